@@ -1,0 +1,16 @@
+import { createRoot } from "react-dom/client";
+import { NavigatorKey } from "./platform/navigator";
+import { PlatformRoot } from "./platform/toolkit/PlatformRoot";
+
+const navigatorKey = new NavigatorKey();
+
+function Home() {
+  return (
+    <div style={{ display: "flex", flex: 1, alignItems: "center", justifyContent: "center" }}>
+      <h1 style={{ fontSize: "calc(20 * var(--u) * var(--fs))" }}>明川日报</h1>
+    </div>
+  );
+}
+
+const root = document.getElementById("root");
+if (root) createRoot(root).render(<PlatformRoot navigatorKey={navigatorKey} home={() => <Home />} />);

@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showDialog, showModalBottomSheet } from "./dialogs";
+import { Navigator } from "./Navigator";
+import { useNavigator, useWillPop } from "./NavigatorContext";
+import { NavigatorKey, NavigatorState, withName } from "./NavigatorState";
+import { pageRoute } from "./Route";
+
+function mountNavigator(options: { bindBrowserBack?: boolean; onExit?: () => void } = {}) {
+  const key = new NavigatorKey();
+  render(
+    <Navigator
+      navigatorKey={key}
+      home={() => <p>home page</p>}
+      routes={{ "/me": (args) => <p>me page {String(args)}</p> }}
+      bindBrowserBack={options.bindBrowserBack ?? false}
+      {...(options.onExit ? { onExit: options.onExit } : {})}
+    />,
+  );
+  const nav = key.currentState;
+  if (!nav) throw new Error("navigator not attached");
+  return { key, nav };
+}
+
+const page = <T = unknown>(text: string, name?: string) =>
+  pageRoute<T>(() => <p>{text}</p>, name ? { name } : undefined);
+
+describe("NavigatorState", () => {
+  it("settles each push with the result it is popped with, and never pops the first route", async () => {
+    const nav = new NavigatorState([page("home")]);
+    const a = nav.push(page<string>("a"));
+    const b = nav.push(page<number>("b"));
+    expect(nav.pop(42)).toBe(true);
+    expect(nav.pop("done")).toBe(true);
+    expect(nav.pop()).toBe(false);
+    await expect(b).resolves.toBe(42);
+    await expect(a).resolves.toBe("done");
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it("pushReplacement gives the old route the result; pushAndRemoveUntil and popUntil settle removed routes with undefined", async () => {
+    const nav = new NavigatorState([page("home", "/")]);
+    const first = nav.push(page("one"));
+    const second = nav.pushReplacement(page("two"), "replaced");
+    await expect(first).resolves.toBe("replaced");
+    const third = nav.push(page("three", "/three"));
+    nav.push(page("four"));
+    nav.popUntil(withName("/three"));
+    expect(nav.top?.name).toBe("/three");
+    nav.pushAndRemoveUntil(page("main", "/main"), () => false);
+    expect(nav.routes.map((r) => r.name)).toEqual(["/main"]);
+    await expect(second).resolves.toBeUndefined();
+    await expect(third).resolves.toBeUndefined();
+  });
+
+  it("asks will-pop guards (last added first) before maybePop and the system back", async () => {
+    const exit = vi.fn();
+    const nav = new NavigatorState([page("home")]);
+    nav.onExitRequested = exit;
+    const route = page("guarded");
+    nav.push(route);
+    const order: string[] = [];
+    route.addWillPop(() => {
+      order.push("outer");
+      return true;
+    });
+    const removeInner = route.addWillPop(async () => {
+      order.push("inner");
+      return false;
+    });
+    expect(await nav.maybePop()).toBe(false);
+    expect(order).toEqual(["inner"]);
+    await nav.handleSystemBack();
+    expect(nav.top).toBe(route);
+    removeInner();
+    await nav.handleSystemBack();
+    expect(nav.routes).toHaveLength(1);
+    expect(exit).not.toHaveBeenCalled();
+    await nav.handleSystemBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it("throws a clear error for an unknown named route", () => {
+    const nav = new NavigatorState([page("home")]);
+    expect(() => nav.pushNamed("/nowhere")).toThrow('Could not find a route named "/nowhere"');
+  });
+});
+
+describe("Navigator view", () => {
+  it("has no current state before it mounts", () => {
+    expect(new NavigatorKey().currentState).toBeUndefined();
+  });
+
+  it("keeps pages below the top mounted with their state, hidden", async () => {
+    function Counter() {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => nav.push(page("second page"))}>
+          open
+        </button>
+      );
+    }
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} home={() => <Counter />} bindBrowserBack={false} />);
+    fireEvent.click(screen.getByText("open"));
+    const home = screen.getByText("open").closest("[data-route]");
+    expect(home).toHaveAttribute("aria-hidden", "true");
+    expect(screen.getByText("second page")).toBeInTheDocument();
+    act(() => {
+      key.currentState?.pop();
+    });
+    expect(screen.getByText("open").closest("[data-route]")).not.toHaveAttribute("aria-hidden");
+    expect(screen.queryByText("second page")).toBeNull();
+  });
+
+  it("opens named routes with their arguments", () => {
+    const { nav } = mountNavigator();
+    act(() => {
+      nav.pushNamed("/me", 7);
+    });
+    expect(screen.getByText("me page 7")).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    "a dialog with barrierDismissible=%s closes on an outside tap: remaining routes %#",
+    async (dismissible, extra) => {
+      const { nav } = mountNavigator();
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = showDialog(nav, () => <p>dialog body</p>, { barrierDismissible: dismissible });
+      });
+      // The page below a dialog stays visible.
+      expect(screen.getByText("home page").closest("[data-route]")).not.toHaveAttribute("aria-hidden");
+      await act(async () => {
+        fireEvent.click(screen.getByTestId("modal-barrier"));
+      });
+      expect(nav.routes.length).toBe(1 + extra);
+      if (dismissible) await expect(result).resolves.toBeUndefined();
+    },
+  );
+
+  it("a bottom sheet settles with the value it is popped with", async () => {
+    const { nav } = mountNavigator();
+    function Sheet() {
+      const n = useNavigator();
+      return (
+        <button type="button" onClick={() => n.pop("picked")}>
+          pick
+        </button>
+      );
+    }
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = showModalBottomSheet(nav, () => <Sheet />);
+    });
+    fireEvent.click(screen.getByText("pick"));
+    await expect(result).resolves.toBe("picked");
+  });
+
+  it("useWillPop guards the enclosing route while mounted", async () => {
+    const { nav } = mountNavigator();
+    function Guarded() {
+      useWillPop(() => false);
+      return <p>guarded page</p>;
+    }
+    act(() => {
+      nav.push(pageRoute(() => <Guarded />));
+    });
+    await act(async () => {
+      expect(await nav.maybePop()).toBe(false);
+    });
+    expect(screen.getByText("guarded page")).toBeInTheDocument();
+  });
+});
+
+describe("browser back", () => {
+  beforeEach(() => {
+    window.history.replaceState(null, "");
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("a popstate acts as the system back: pops the top page, then asks the first route's guard", async () => {
+    const onExit = vi.fn();
+    const { nav } = mountNavigator({ bindBrowserBack: true, onExit });
+    act(() => {
+      nav.push(page("detail"));
+    });
+    await act(async () => {
+      window.history.replaceState(null, "");
+      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    });
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.queryByText("detail")).toBeNull();
+    // The binding re-armed its own entry.
+    expect((window.history.state as Record<string, unknown>).__navigatorTop).toBe(true);
+    await act(async () => {
+      window.history.replaceState(null, "");
+      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    });
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,133 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useListenable } from "../toolkit/useListenable";
+import { BrowserBackBinding } from "./browserBack";
+import styles from "./Navigator.module.css";
+import { NavigatorContext, RouteContext } from "./NavigatorContext";
+import { type NamedRouteBuilder, type NavigatorKey, NavigatorState } from "./NavigatorState";
+import { pageRoute, type Route } from "./Route";
+
+export interface NavigatorProps {
+  navigatorKey?: NavigatorKey;
+  /** The first route's content. */
+  home: () => ReactNode;
+  homeName?: string;
+  routes?: Record<string, NamedRouteBuilder>;
+  /** Wraps every page (not dialogs or sheets), e.g. in a loading overlay. */
+  pageWrapper?: (child: ReactNode) => ReactNode;
+  /** Whether the browser's back button acts as the system back (on by default). */
+  bindBrowserBack?: boolean;
+  /** What leaving the app from the first route does; by default the browser goes back. */
+  onExit?: () => void;
+}
+
+/** The app's route stack: pages below the top page stay mounted, hidden, with their state. */
+export function Navigator(props: NavigatorProps) {
+  const [state] = useState(
+    () => new NavigatorState([pageRoute(props.home, { name: props.homeName ?? "/" })], props.routes ?? {}),
+  );
+  useListenable(state);
+  const entered = useRef(new Set<number>());
+  const { navigatorKey, onExit, bindBrowserBack = true } = props;
+
+  useEffect(() => {
+    navigatorKey?._attach(state);
+    return () => navigatorKey?._attach(undefined);
+  }, [navigatorKey, state]);
+
+  useEffect(() => {
+    if (!bindBrowserBack) {
+      state.onExitRequested = onExit ?? (() => {});
+      return;
+    }
+    const binding = new BrowserBackBinding(window, () => state.handleSystemBack());
+    state.onExitRequested = () => {
+      if (onExit) onExit();
+      else binding.leave();
+    };
+    return () => binding.dispose();
+  }, [state, bindBrowserBack, onExit]);
+
+  const routes = state.routes;
+  let topOpaque = 0;
+  routes.forEach((r, i) => {
+    if (r.opaque) topOpaque = i;
+  });
+
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className={styles.stack} data-testid="navigator">
+        {routes.map((route, i) => {
+          const isNew = !entered.current.has(route.id);
+          entered.current.add(route.id);
+          return (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              state={state}
+              covered={i < topOpaque}
+              animate={isNew && i > 0}
+              wrap={props.pageWrapper}
+            />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteLayer(props: {
+  route: Route<unknown>;
+  state: NavigatorState;
+  covered: boolean;
+  animate: boolean;
+  wrap: ((child: ReactNode) => ReactNode) | undefined;
+}) {
+  const { route, state, covered, animate, wrap } = props;
+  const content = route.builder();
+  const coveredProps = covered ? { inert: true, "aria-hidden": true } : {};
+  const className = [styles.layer, covered ? styles.covered : ""].join(" ");
+
+  if (route.kind === "page") {
+    return (
+      <RouteContext.Provider value={route}>
+        <div
+          className={[className, styles.page, animate ? styles.enterPage : ""].join(" ")}
+          data-route={route.name ?? ""}
+          {...coveredProps}
+        >
+          {wrap ? wrap(content) : content}
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  if (route.kind === "transparent") {
+    return (
+      <RouteContext.Provider value={route}>
+        <div className={className} data-route={route.name ?? ""} {...coveredProps}>
+          <div className={styles.transparentBox}>{content}</div>
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  const onBarrier = () => {
+    if (route.barrierDismissible && state.isCurrent(route)) void state.maybePop();
+  };
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className={className}
+        {...(route.kind === "dialog" ? { role: "dialog", "aria-modal": true } : {})}
+        data-route={route.name ?? ""}
+        {...coveredProps}
+      >
+        <div
+          className={styles.barrier}
+          style={{ background: route.barrierColor }}
+          data-testid="modal-barrier"
+          onClick={onBarrier}
+        />
+        <div className={route.kind === "dialog" ? styles.dialogBox : styles.sheetBox}>{content}</div>
+      </div>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,106 @@
+import type { ReactNode } from "react";
+
+export interface RouteSettings {
+  /** The route's name, e.g. "/me"; named routes and `popUntil` predicates read it. */
+  name?: string;
+  arguments?: unknown;
+}
+
+export type RouteKind = "page" | "dialog" | "sheet" | "transparent";
+
+/** A guard asked before the route is popped by the system back or `maybePop`; false keeps it. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+let nextRouteId = 1;
+
+/**
+ * One entry of the navigator's stack. `push` hands back `popped`, which settles with the
+ * result given to `pop` (undefined when the route is removed without one).
+ */
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly settings: RouteSettings;
+  readonly kind: RouteKind;
+  readonly builder: () => ReactNode;
+  /** Whether a tap on the barrier closes a dialog or sheet. */
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  readonly popped: Promise<T | undefined>;
+  private resolvePopped!: (value: T | undefined) => void;
+  private readonly willPopCallbacks: WillPopCallback[] = [];
+  private completed = false;
+
+  constructor(
+    kind: RouteKind,
+    builder: () => ReactNode,
+    options: { settings?: RouteSettings; barrierDismissible?: boolean; barrierColor?: string } = {},
+  ) {
+    this.kind = kind;
+    this.builder = builder;
+    this.settings = options.settings ?? {};
+    this.barrierDismissible = options.barrierDismissible ?? kind !== "page";
+    this.barrierColor =
+      options.barrierColor ?? (kind === "dialog" || kind === "sheet" ? "rgba(0,0,0,0.54)" : "transparent");
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.resolvePopped = resolve;
+    });
+  }
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  /** Pages hide what lies below them; dialogs, sheets and transparent routes do not. */
+  get opaque(): boolean {
+    return this.kind === "page";
+  }
+
+  get isCompleted(): boolean {
+    return this.completed;
+  }
+
+  addWillPop(callback: WillPopCallback): () => void {
+    this.willPopCallbacks.push(callback);
+    return () => {
+      const i = this.willPopCallbacks.indexOf(callback);
+      if (i >= 0) this.willPopCallbacks.splice(i, 1);
+    };
+  }
+
+  /** Asks the guards, the last added first; any false answer keeps the route. */
+  async willPop(): Promise<boolean> {
+    for (const callback of [...this.willPopCallbacks].reverse()) {
+      if (!(await callback())) return false;
+    }
+    return true;
+  }
+
+  /** @internal settles `popped`; the navigator calls this once. */
+  _complete(result: T | undefined): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolvePopped(result);
+  }
+}
+
+export function pageRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
+  return new Route<T>("page", builder, settings ? { settings } : {});
+}
+
+export function transparentRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
+  return new Route<T>("transparent", builder, settings ? { settings } : {});
+}
+
+export function dialogRoute<T = unknown>(
+  builder: () => ReactNode,
+  options: { barrierDismissible?: boolean; barrierColor?: string; settings?: RouteSettings } = {},
+): Route<T> {
+  return new Route<T>("dialog", builder, { barrierDismissible: true, ...options });
+}
+
+export function bottomSheetRoute<T = unknown>(
+  builder: () => ReactNode,
+  options: { barrierDismissible?: boolean; barrierColor?: string; settings?: RouteSettings } = {},
+): Route<T> {
+  return new Route<T>("sheet", builder, { barrierDismissible: true, ...options });
+}

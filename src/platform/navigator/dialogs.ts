@@ -1,0 +1,40 @@
+import type { ReactNode } from "react";
+import type { NavigatorState } from "./NavigatorState";
+import { bottomSheetRoute, dialogRoute } from "./Route";
+
+export interface ModalOptions {
+  /** Whether a tap outside closes it (true by default). */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  name?: string;
+}
+
+/** Shows a dialog above the current routes; settles with the value it is popped with. */
+export function showDialog<T = unknown>(
+  navigator: NavigatorState,
+  builder: () => ReactNode,
+  options: ModalOptions = {},
+): Promise<T | undefined> {
+  return navigator.push(
+    dialogRoute<T>(builder, {
+      barrierDismissible: options.barrierDismissible ?? true,
+      ...(options.barrierColor ? { barrierColor: options.barrierColor } : {}),
+      ...(options.name ? { settings: { name: options.name } } : {}),
+    }),
+  );
+}
+
+/** Shows a sheet rising from the bottom edge; settles with the value it is popped with. */
+export function showModalBottomSheet<T = unknown>(
+  navigator: NavigatorState,
+  builder: () => ReactNode,
+  options: ModalOptions = {},
+): Promise<T | undefined> {
+  return navigator.push(
+    bottomSheetRoute<T>(builder, {
+      barrierDismissible: options.barrierDismissible ?? true,
+      ...(options.barrierColor ? { barrierColor: options.barrierColor } : {}),
+      ...(options.name ? { settings: { name: options.name } } : {}),
+    }),
+  );
+}

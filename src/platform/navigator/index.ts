@@ -1,0 +1,21 @@
+export { type ModalOptions, showDialog, showModalBottomSheet } from "./dialogs";
+export { Navigator, type NavigatorProps } from "./Navigator";
+export { NavigatorContext, RouteContext, useNavigator, useRoute, useWillPop } from "./NavigatorContext";
+export {
+  isFirstRoute,
+  type NamedRouteBuilder,
+  NavigatorKey,
+  NavigatorState,
+  type RoutePredicate,
+  withName,
+} from "./NavigatorState";
+export {
+  bottomSheetRoute,
+  dialogRoute,
+  pageRoute,
+  Route,
+  type RouteKind,
+  type RouteSettings,
+  transparentRoute,
+  type WillPopCallback,
+} from "./Route";
