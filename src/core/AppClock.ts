@@ -1,0 +1,128 @@
+/**
+ * Wall-clock arithmetic in the app's time zone.
+ *
+ * The service writes its times without an offset in the newspaper's local time, and the lists show
+ * dates in that same time. The app therefore works in one named zone of its own (a build setting,
+ * "Asia/Shanghai" unless set) instead of whatever zone the device or the test machine happens to use.
+ */
+
+export interface WallTime {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+const DEFAULT_TIME_ZONE = "Asia/Shanghai";
+
+function configuredTimeZone(): string {
+  const fromBuild: unknown = import.meta.env.VITE_APP_TIME_ZONE;
+  return typeof fromBuild === "string" && isValidTimeZone(fromBuild) ? fromBuild : DEFAULT_TIME_ZONE;
+}
+
+function isValidTimeZone(zone: string): boolean {
+  if (zone.trim() === "") return false;
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(zone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(zone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      hourCycle: "h23",
+      era: "short",
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      second: "numeric",
+    });
+    formatters.set(zone, formatter);
+  }
+  return formatter;
+}
+
+/** Milliseconds since the epoch of a UTC wall time; years below 100 are taken literally. */
+function utcMillis(t: WallTime): number {
+  const d = new Date(0);
+  d.setUTCFullYear(t.year, t.month - 1, t.day);
+  d.setUTCHours(t.hour, t.minute, t.second, t.millisecond);
+  return d.getTime();
+}
+
+export const AppClock = {
+  /** The zone every wall time of the app is read and shown in. */
+  timeZone: configuredTimeZone(),
+
+  /** Sets the app's zone (start-up settings and tests); an unknown zone name is ignored. */
+  setTimeZone(zone: string): void {
+    if (isValidTimeZone(zone)) AppClock.timeZone = zone;
+  },
+
+  /** The wall time of an instant in the app's zone. */
+  wallTime(epochMs: number): WallTime {
+    const parts = formatterFor(AppClock.timeZone).formatToParts(new Date(epochMs));
+    const get = (type: Intl.DateTimeFormatPartTypes): number =>
+      Number(parts.find((p) => p.type === type)?.value ?? "0");
+    const era = parts.find((p) => p.type === "era")?.value ?? "AD";
+    const yearOfEra = get("year");
+    return {
+      year: era === "BC" || era === "B" ? 1 - yearOfEra : yearOfEra,
+      month: get("month"),
+      day: get("day"),
+      hour: get("hour"),
+      minute: get("minute"),
+      second: get("second"),
+      millisecond: ((epochMs % 1000) + 1000) % 1000,
+    };
+  },
+
+  /** The zone's offset from UTC at an instant, in milliseconds (east positive). */
+  offsetAt(epochMs: number): number {
+    const wall = AppClock.wallTime(epochMs);
+    return utcMillis(wall) - epochMs;
+  },
+
+  /**
+   * The instant of a wall time in the app's zone. A time that a clock change skips is moved forward
+   * by the gap; a time that occurs twice is taken at its first occurrence.
+   */
+  instantOf(t: WallTime): number {
+    const asUtc = utcMillis(t);
+    const first = asUtc - AppClock.offsetAt(asUtc);
+    const second = asUtc - AppClock.offsetAt(first);
+    return Math.min(first, second);
+  },
+};
+
+/** Whether the fields form a real calendar date and clock time. */
+export function isValidWallTime(t: WallTime): boolean {
+  if (t.month < 1 || t.month > 12 || t.day < 1) return false;
+  const daysInMonth = new Date(Date.UTC(2000, t.month, 0)).getUTCDate();
+  const leap = (t.year % 4 === 0 && t.year % 100 !== 0) || t.year % 400 === 0;
+  const maxDay = t.month === 2 ? (leap ? 29 : 28) : daysInMonth;
+  return (
+    t.day <= maxDay &&
+    t.hour >= 0 &&
+    t.hour <= 23 &&
+    t.minute >= 0 &&
+    t.minute <= 59 &&
+    t.second >= 0 &&
+    t.second <= 59 &&
+    t.millisecond >= 0 &&
+    t.millisecond <= 999
+  );
+}
