@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [react()],
   server: { port: APP_PORT, strictPort: true, host: "localhost" },
   preview: { port: APP_PORT, strictPort: true, host: "localhost" },
-  build: { target: "es2022", sourcemap: true },
+  build: { target: "es2022", sourcemap: true, manifest: true },
   css: { modules: { localsConvention: "camelCaseOnly" } },
   test: {
     environment: "happy-dom",

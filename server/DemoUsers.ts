@@ -1,0 +1,71 @@
+import { randomBytes } from "node:crypto";
+import { SeedState } from "./SeedState.ts";
+
+/** A reader account of the demo service. Features add the fields they need. */
+export interface DemoUser {
+  userId: string;
+  nickname: string;
+  phone: string;
+  /** Avatar path on the service, relative to its origin. */
+  headPortrait: string;
+}
+
+const seedUsers = (): DemoUser[] => [
+  { userId: "10001", nickname: "青禾读者", phone: "13800000001", headPortrait: "/images/demo/avatar-1.png" },
+  {
+    userId: "10002",
+    nickname: "明川小记者",
+    phone: "13800000002",
+    headPortrait: "/images/demo/avatar-2.png",
+  },
+];
+
+/** Login tokens known from the start; tests put them in the app's stored "token". */
+export const DEMO_TOKENS: Readonly<Record<string, string>> = {
+  "demo-token-1": "10001",
+  "demo-token-2": "10002",
+};
+
+const users = new SeedState(() => new Map(seedUsers().map((u) => [u.userId, u])));
+const tokens = new SeedState(() => new Map(Object.entries(DEMO_TOKENS)));
+
+/** The service's users and the login tokens that name them (per demo session). */
+export const DemoUsers = {
+  all(): DemoUser[] {
+    return [...users.current.values()];
+  },
+
+  byId(userId: string): DemoUser | undefined {
+    return users.current.get(userId);
+  },
+
+  byPhone(phone: string): DemoUser | undefined {
+    return DemoUsers.all().find((u) => u.phone === phone);
+  },
+
+  /** The user a request's "Authorization" value names; the raw token or "Bearer <token>". */
+  forToken(authorization: string | undefined): DemoUser | undefined {
+    const token = (authorization ?? "").replace(/^Bearer\s+/i, "").trim();
+    if (token === "") return undefined;
+    const userId = tokens.current.get(token);
+    return userId === undefined ? undefined : users.current.get(userId);
+  },
+
+  /** Adds or replaces a user. */
+  put(user: DemoUser): DemoUser {
+    users.current.set(user.userId, user);
+    return user;
+  },
+
+  /** Hands out a new login token for `userId`. */
+  issueToken(userId: string): string {
+    const token = "demo-" + randomBytes(12).toString("hex");
+    tokens.current.set(token, userId);
+    return token;
+  },
+
+  /** Forgets a token (logout); the user's other tokens stay valid. */
+  revokeToken(token: string): void {
+    tokens.current.delete(token);
+  },
+};
