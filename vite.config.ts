@@ -9,6 +9,9 @@ export default defineConfig({
   server: { port: APP_PORT, strictPort: true, host: "localhost" },
   preview: { port: APP_PORT, strictPort: true, host: "localhost" },
   build: { target: "es2022", sourcemap: true, manifest: true },
+  // The picture index runs sqlite-wasm in a module worker; the package finds its .wasm itself.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   css: { modules: { localsConvention: "camelCaseOnly" } },
   test: {
     environment: "happy-dom",

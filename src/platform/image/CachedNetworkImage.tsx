@@ -1,0 +1,99 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import styles from "./CachedNetworkImage.module.css";
+import { type ImageHandle, ImageStore } from "./ImageStore";
+
+export type ImageFit = "cover" | "fill" | "contain";
+
+export interface CachedNetworkImageProps {
+  url: string;
+  fit?: ImageFit;
+  /** Shown while the picture loads (and on failure when no error view is given). */
+  placeholder?: ReactNode;
+  /** Shown when the picture cannot be loaded. */
+  errorView?: ReactNode;
+  /** How long the picture takes to fade in, in ms. */
+  fadeInMs?: number;
+  /** How long the placeholder takes to fade out, in ms. */
+  fadeOutMs?: number;
+  className?: string;
+  style?: CSSProperties;
+  alt?: string;
+  /** Loads the picture only when it nears the screen (the default). */
+  lazy?: boolean;
+}
+
+type Status = "loading" | "loaded" | "failed";
+
+/**
+ * A network picture through the picture cache, with a placeholder while it loads and an error
+ * view when it fails. An empty URL fails at once.
+ */
+export function CachedNetworkImage(props: CachedNetworkImageProps) {
+  const { url, fit = "cover", fadeInMs = 200, fadeOutMs = 200 } = props;
+  const [handle, setHandle] = useState<{ url: string; handle: ImageHandle } | null>(null);
+  const [status, setStatus] = useState<{ url: string; status: Status }>({ url, status: "loading" });
+
+  useEffect(() => {
+    if (url === "") {
+      setHandle(null);
+      setStatus({ url, status: "failed" });
+      return;
+    }
+    let live = true;
+    let held: ImageHandle | null = ImageStore.instance.peek(url);
+    setStatus({ url, status: "loading" });
+    if (held) {
+      setHandle({ url, handle: held });
+    } else {
+      setHandle(null);
+      ImageStore.instance.load(url).then(
+        (loaded) => {
+          if (!live) {
+            loaded.release();
+            return;
+          }
+          held = loaded;
+          setHandle({ url, handle: loaded });
+        },
+        () => {
+          if (live) setStatus({ url, status: "failed" });
+        },
+      );
+    }
+    return () => {
+      live = false;
+      held?.release();
+    };
+  }, [url]);
+
+  const current: Status = status.url === url ? status.status : "loading";
+  const src = handle?.url === url ? handle.handle.src : null;
+  const stand = current === "failed" ? (props.errorView ?? props.placeholder) : props.placeholder;
+
+  return (
+    <div className={`${styles.frame}${props.className ? ` ${props.className}` : ""}`} style={props.style}>
+      {stand !== undefined && (
+        <div
+          className={`${styles.stand}${current === "loaded" ? ` ${styles.gone}` : ""}`}
+          style={{ transitionDuration: `${fadeOutMs}ms` }}
+          data-image-state={current}
+        >
+          {stand}
+        </div>
+      )}
+      {src !== null && current !== "failed" && (
+        <img
+          className={`${styles.picture}${current === "loaded" ? ` ${styles.shown}` : ""}`}
+          style={{ objectFit: fit, transitionDuration: `${fadeInMs}ms` }}
+          src={src}
+          alt={props.alt ?? ""}
+          draggable={false}
+          decoding="async"
+          loading={props.lazy === false ? "eager" : "lazy"}
+          onLoad={() => setStatus({ url, status: "loaded" })}
+          onError={() => setStatus({ url, status: "failed" })}
+        />
+      )}
+    </div>
+  );
+}
