@@ -5,10 +5,11 @@ import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { echoRoutes } from "./routes/echo.ts";
+import { launchRoutes } from "./routes/launch.ts";
 import { staticFiles } from "./staticFiles.ts";
 
 /** Feature routes; add one entry per file in server/routes/. */
-export const routes: DemoRoute[] = [echoRoutes];
+export const routes: DemoRoute[] = [echoRoutes, launchRoutes];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
 
