@@ -7,11 +7,11 @@ const origins = appOriginsFromEnv();
 const app = createApp({ appOrigins: origins });
 
 const server = serve({ fetch: app.fetch, port, hostname }, () => {
-  console.log(`[service] demo service on http://${hostname}:${port} (CORS for ${origins.join(", ")})`);
+  console.log(`demo service on http://${hostname}:${port} (CORS for ${origins.join(", ")})`);
 });
 
 server.on("error", (error) => {
-  console.error(`[service] cannot listen on ${hostname}:${port}:`, error.message);
+  console.error(`cannot listen on ${hostname}:${port}:`, error.message);
   process.exit(1);
 });
 
