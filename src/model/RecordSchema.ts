@@ -1,0 +1,393 @@
+/**
+ * Generated records: each record type is described once, as a table of its JSON keys (field kind,
+ * default or unset, in reader and writer order), and one generic reader and one generic writer serve
+ * every table.
+ *
+ * ```ts
+ * export const FlagData = defineRecord("FlagData", { flag: int });
+ * export type FlagData = InstanceType<typeof FlagData>;
+ * FlagData.fromJson({ flag: "1" }).flag; // 1
+ * new FlagData().toJson();              // { flag: 0 }
+ * ```
+ *
+ * Reading (`fromJson`): a new record with every field at its default; then, key by key in table
+ * order, the value under the key goes through `jsonConverter` to the field's type and replaces the
+ * default when it converts (absent keys, null and values that do not convert keep the default; a
+ * nested record is read by its registered reader through the converter). A list key whose value is
+ * not a list, or a list element that does not convert, makes the read fail with a `TypeError`.
+ * Fields of "any JSON value" take the value as decoded. Keys the table does not know are ignored.
+ *
+ * Writing (`toJson`): a new JSON object with every key in table order; nested records through their
+ * own writers, lists of records as new lists of the elements' objects, other lists as they are.
+ *
+ * An `unset` field has no value until it is assigned; reading it, and so writing the record, throws
+ * an `UnsetFieldError` naming the field.
+ */
+import type { Int64 } from "./JsonValueConverter";
+import type { JsonNumber, JsonObject, JsonValue } from "./json/JsonValue";
+
+/** What the generic reader needs of the converter (bound by `JsonValueConverter` when it loads). */
+export interface RecordConverter {
+  convert(type: string, value: unknown): unknown;
+}
+
+let boundConverter: RecordConverter | undefined;
+
+export function bindRecordConverter(converter: RecordConverter): void {
+  boundConverter = converter;
+}
+
+function converter(): RecordConverter {
+  if (boundConverter === undefined) throw new Error("the JSON value converter is not loaded");
+  return boundConverter;
+}
+
+const RECORD_TYPE = Symbol("recordType");
+const SLOTS = Symbol("unsetSlots");
+
+/** A record type as the converter and the registry see it: its name and its registered reader. */
+export interface RecordType<T> {
+  readonly typeName: string;
+  fromJson(json: JsonObject): T;
+}
+
+/** Marks the instances of a record class with its type name (for the converter's "already of type T"). */
+export function brandRecordClass(recordClass: { prototype: object }, typeName: string): void {
+  Object.defineProperty(recordClass.prototype, RECORD_TYPE, { value: typeName });
+}
+
+export function isRecordOfType(value: unknown, typeName: string): boolean {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as { [RECORD_TYPE]?: string })[RECORD_TYPE] === typeName
+  );
+}
+
+export class UnsetFieldError extends Error {
+  readonly field: string;
+
+  constructor(typeName: string, field: string) {
+    super(`Field '${field}' of ${typeName} has not been initialized.`);
+    this.name = "UnsetFieldError";
+    this.field = field;
+  }
+}
+
+enum Kind {
+  Text,
+  Int,
+  Bool,
+  Num,
+  Any,
+  Record,
+  List,
+}
+
+enum Element {
+  Text,
+  Any,
+  Record,
+}
+
+/** One column of a record table; `T` is the field's type in the record. */
+export interface Field<T> {
+  readonly kind: Kind;
+  /** Type name handed to the converter (for a list: the element's). */
+  readonly typeName: string;
+  readonly element?: Element;
+  readonly unset: boolean;
+  readonly makeDefault: () => T;
+  /** JSON path when the value sits deeper than the record's own object ("data"."lists"). */
+  readonly path?: readonly string[];
+  readonly __type?: (value: T) => T;
+}
+
+type AnyField = Field<unknown>;
+
+interface RecordLike {
+  toJson(): JsonObject;
+}
+
+interface RecordClassOf<T> {
+  readonly typeName: string;
+  new (): T;
+}
+
+export const text: Field<string> = {
+  kind: Kind.Text,
+  typeName: "String",
+  unset: false,
+  makeDefault: () => "",
+};
+export const int: Field<Int64> = { kind: Kind.Int, typeName: "int", unset: false, makeDefault: () => 0 };
+export const bool: Field<boolean> = {
+  kind: Kind.Bool,
+  typeName: "bool",
+  unset: false,
+  makeDefault: () => false,
+};
+/** The general number: any JSON number, kept as decoded (integer or real). */
+export const num: Field<JsonNumber> = { kind: Kind.Num, typeName: "num", unset: false, makeDefault: () => 0 };
+
+/** Any JSON value, taken as decoded; `initial` is what the field holds until a non-null value comes. */
+export function anyValue(initial: JsonValue = null): Field<JsonValue> {
+  return { kind: Kind.Any, typeName: "", unset: false, makeDefault: () => initial };
+}
+
+/** A nested record, by default a new record of that type with its own defaults. */
+export function record<T>(type: RecordClassOf<T>): Field<T> {
+  return { kind: Kind.Record, typeName: type.typeName, unset: false, makeDefault: () => new type() };
+}
+
+export const listOfText: Field<string[]> = {
+  kind: Kind.List,
+  typeName: "String",
+  element: Element.Text,
+  unset: false,
+  makeDefault: () => [],
+};
+
+/** A list of JSON values kept as decoded, nulls included. */
+export const listOfAny: Field<JsonValue[]> = {
+  kind: Kind.List,
+  typeName: "",
+  element: Element.Any,
+  unset: false,
+  makeDefault: () => [],
+};
+
+export function listOf<T>(type: RecordClassOf<T>): Field<T[]> {
+  return {
+    kind: Kind.List,
+    typeName: type.typeName,
+    element: Element.Record,
+    unset: false,
+    makeDefault: () => [],
+  };
+}
+
+/** The same field without a default. */
+export function unset<T>(field: Field<T>): Field<T> {
+  return { ...field, unset: true };
+}
+
+/** The same field read from and written to a deeper JSON path (the last step is the key). */
+export function atPath<T>(field: Field<T>, ...path: string[]): Field<T> {
+  return { ...field, path };
+}
+
+export type RecordFields<S extends Record<string, AnyField>> = {
+  -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
+};
+
+export type GeneratedRecord<S extends Record<string, AnyField>> = RecordFields<S> & RecordLike;
+
+/** A generated record class: `new X()` has the defaults, `X.fromJson` reads, `X.toJson` and `x.toJson()` write. */
+export interface GeneratedRecordClass<N extends string, S extends Record<string, AnyField>>
+  extends RecordType<GeneratedRecord<S>> {
+  readonly typeName: N;
+  readonly fields: readonly FieldEntry[];
+  new (): GeneratedRecord<S>;
+  toJson(record: GeneratedRecord<S>): JsonObject;
+}
+
+export interface FieldEntry {
+  readonly key: string;
+  readonly field: AnyField;
+}
+
+type Slots = Record<string, unknown>;
+type Writable = Record<string, unknown> & { [SLOTS]?: Slots };
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function lookup(json: JsonObject, entry: CompiledField): unknown {
+  let object: JsonObject = json;
+  const path = entry.parents;
+  if (path !== undefined) {
+    for (const step of path) {
+      const next = hasOwn.call(object, step) ? object[step] : undefined;
+      if (typeof next !== "object" || next === null || Array.isArray(next)) {
+        throw new TypeError(`"${step}" of ${entry.owner} is not a JSON object`);
+      }
+      object = next as JsonObject;
+    }
+  }
+  return entry.inherited
+    ? hasOwn.call(object, entry.key)
+      ? object[entry.key]
+      : undefined
+    : object[entry.key];
+}
+
+interface CompiledField {
+  readonly name: string;
+  readonly key: string;
+  readonly owner: string;
+  readonly field: AnyField;
+  readonly parents: readonly string[] | undefined;
+  /** The key is also an inherited member name ("constructor"), so look it up as an own key only. */
+  readonly inherited: boolean;
+}
+
+function readList(entry: CompiledField, value: unknown): unknown[] {
+  const { field } = entry;
+  if (!Array.isArray(value)) throw new TypeError(`"${entry.key}" of ${entry.owner} is not a list`);
+  if (field.element === Element.Any) return value.slice();
+  const out: unknown[] = new Array(value.length);
+  const c = converter();
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    const converted =
+      field.element === Element.Text && typeof element === "string"
+        ? element
+        : element === null || element === undefined
+          ? null
+          : c.convert(field.typeName, element);
+    if (converted === null) {
+      throw new TypeError(
+        `element ${i} of "${entry.key}" of ${entry.owner} does not convert to ${field.typeName}`,
+      );
+    }
+    out[i] = converted;
+  }
+  return out;
+}
+
+function readInto(target: Writable, fields: readonly CompiledField[], json: JsonObject): void {
+  const c = converter();
+  for (const entry of fields) {
+    const value = lookup(json, entry);
+    if (value === null || value === undefined) continue;
+    const { field } = entry;
+    switch (field.kind) {
+      case Kind.Text:
+        if (typeof value === "string") {
+          target[entry.name] = value;
+          continue;
+        }
+        break;
+      case Kind.Int:
+        if (typeof value === "number" && Number.isInteger(value)) {
+          target[entry.name] = value;
+          continue;
+        }
+        break;
+      case Kind.Any:
+        target[entry.name] = value;
+        continue;
+      case Kind.List:
+        target[entry.name] = readList(entry, value);
+        continue;
+    }
+    const converted = c.convert(field.typeName, value);
+    if (converted !== null) target[entry.name] = converted;
+  }
+}
+
+function writeValue(field: AnyField, value: unknown): JsonValue {
+  if (field.kind === Kind.Record) return (value as RecordLike).toJson();
+  if (field.kind === Kind.List && field.element === Element.Record) {
+    return (value as RecordLike[]).map((element) => element.toJson());
+  }
+  return value as JsonValue;
+}
+
+function writeFrom(source: Writable, fields: readonly CompiledField[]): JsonObject {
+  const out: JsonObject = {};
+  for (const entry of fields) {
+    const value = writeValue(entry.field, source[entry.name]);
+    if (entry.parents === undefined) {
+      out[entry.key] = value;
+      continue;
+    }
+    let object = out;
+    for (const step of entry.parents) {
+      const next = object[step];
+      if (isPlainObject(next)) {
+        object = next;
+      } else {
+        const created: JsonObject = {};
+        object[step] = created;
+        object = created;
+      }
+    }
+    object[entry.key] = value;
+  }
+  return out;
+}
+
+function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Makes the record class of one table. Field names are the table's keys; a field built with `atPath`
+ * is named after the last step of its path.
+ */
+export function defineRecord<const N extends string, const S extends Record<string, AnyField>>(
+  typeName: N,
+  table: S,
+): GeneratedRecordClass<N, S> {
+  const compiled: CompiledField[] = Object.keys(table).map((name) => {
+    const field = table[name] as AnyField;
+    const path = field.path;
+    const key = path === undefined ? name : (path[path.length - 1] as string);
+    return {
+      name,
+      key,
+      owner: typeName,
+      field,
+      parents: path === undefined ? undefined : path.slice(0, -1),
+      inherited: key in Object.prototype,
+    };
+  });
+  const withDefault = compiled.filter((entry) => !entry.field.unset);
+  const withoutDefault = compiled.filter((entry) => entry.field.unset);
+
+  class GeneratedRecordImpl {
+    static readonly typeName = typeName;
+    static readonly fields: readonly FieldEntry[] = compiled.map(({ name, field }) => ({ key: name, field }));
+
+    constructor() {
+      const self = this as unknown as Writable;
+      for (const entry of withDefault) self[entry.name] = entry.field.makeDefault();
+      if (withoutDefault.length > 0) self[SLOTS] = {};
+    }
+
+    static fromJson(json: JsonObject): GeneratedRecordImpl {
+      if (typeof json !== "object" || json === null || Array.isArray(json)) {
+        throw new TypeError(`${typeName} is read from a JSON object`);
+      }
+      const created = new GeneratedRecordImpl();
+      readInto(created as unknown as Writable, compiled, json);
+      return created;
+    }
+
+    static toJson(value: GeneratedRecordImpl): JsonObject {
+      return writeFrom(value as unknown as Writable, compiled);
+    }
+
+    toJson(): JsonObject {
+      return writeFrom(this as unknown as Writable, compiled);
+    }
+  }
+
+  for (const entry of withoutDefault) {
+    const { name } = entry;
+    Object.defineProperty(GeneratedRecordImpl.prototype, name, {
+      enumerable: true,
+      get(this: Writable) {
+        const slots = this[SLOTS] as Slots;
+        if (!hasOwn.call(slots, name)) throw new UnsetFieldError(typeName, name);
+        return slots[name];
+      },
+      set(this: Writable, value: unknown) {
+        (this[SLOTS] as Slots)[name] = value;
+      },
+    });
+  }
+  brandRecordClass(GeneratedRecordImpl, typeName);
+  return GeneratedRecordImpl as unknown as GeneratedRecordClass<N, S>;
+}

@@ -1,0 +1,199 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { decodeJson, needsExactNumbers, parseExact } from "./decodeJson";
+import { encodeJson } from "./encodeJson";
+import {
+  isJsonInteger,
+  isJsonReal,
+  type JsonObject,
+  JsonReal,
+  type JsonValue,
+  jsonGet,
+  jsonTextForm,
+  realText,
+} from "./JsonValue";
+
+/** The value `JSON.parse` would give for a decoded value. */
+function plain(value: JsonValue): unknown {
+  if (value instanceof JsonReal) return value.value;
+  if (typeof value === "bigint") return Number(value);
+  if (Array.isArray(value)) return value.map(plain);
+  if (value !== null && typeof value === "object") {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      Object.defineProperty(out, key, { value: plain(value[key] as JsonValue), enumerable: true });
+    }
+    return out;
+  }
+  return value;
+}
+
+/** Decoded values with integral reals and big integers among the numbers. */
+const jsonValue: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: "small" },
+    fc.constant(null),
+    fc.boolean(),
+    fc.string({ unit: "binary" }),
+    fc.integer({ min: -1e12, max: 1e12 }),
+    fc
+      .bigInt({ min: -(2n ** 70n), max: 2n ** 70n })
+      .map((b) => (b >= -(2n ** 53n) && b <= 2n ** 53n ? Number(b) : b)),
+    fc
+      .double({ noNaN: true, noDefaultInfinity: true })
+      .map((d) => (Number.isInteger(d) ? new JsonReal(d) : d)),
+    fc.integer({ min: -1e6, max: 1e6 }).map((i) => new JsonReal(i)),
+    fc.array(tie("value"), { maxLength: 5 }),
+    fc.dictionary(fc.string(), tie("value"), { maxKeys: 5 }),
+  ),
+})).value;
+
+function sameValue(a: JsonValue, b: JsonValue): boolean {
+  if (a instanceof JsonReal) return b instanceof JsonReal && Object.is(a.value, b.value);
+  if (typeof a === "number") return typeof b === "number" && Object.is(a === 0 ? 0 : a, b === 0 ? 0 : b);
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i] as JsonValue));
+  if (a !== null && typeof a === "object") {
+    if (b === null || typeof b !== "object" || Array.isArray(b) || b instanceof JsonReal) return false;
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every(
+        (k) => Object.hasOwn(b, k) && sameValue(a[k] as JsonValue, (b as JsonObject)[k] as JsonValue),
+      )
+    );
+  }
+  return a === b;
+}
+
+describe("decodeJson", () => {
+  it.each([
+    ["2", 2, "integer"],
+    ["-3", -3, "integer"],
+    ["-0", -0, "integer"],
+    ["2.0", new JsonReal(2), "real"],
+    ["1e3", new JsonReal(1000), "real"],
+    ["-0.0", new JsonReal(-0), "real"],
+    ["1.5", 1.5, "real"],
+    ["2.50", 2.5, "real"],
+    ["1.0000000000000001", new JsonReal(1), "real"],
+    ["9007199254740991", 9007199254740991, "integer"],
+    ["9007199254740993", 9007199254740993n, "integer"],
+    ["-12345678901234567890123", -12345678901234567890123n, "integer"],
+    ["1e400", Number.POSITIVE_INFINITY, "real"],
+  ])("reads %s as %s (%s)", (text, expected, kind) => {
+    const value = decodeJson(text);
+    expect(value).toEqual(expected);
+    expect(kind === "integer" ? isJsonInteger(value) : isJsonReal(value)).toBe(true);
+    expect(decodeJson(`[${text}]`)).toEqual([expected]);
+    expect(decodeJson(`{"k": ${text}}`)).toEqual({ k: expected });
+  });
+
+  it("keeps numbers inside texts as texts and takes the quick path when nothing needs the exact one", () => {
+    const text = '{"title":"v2.0 \\"1e3\\"","n":[1,2.5,-7],"big":"12345678901234567890"}';
+    expect(needsExactNumbers(text)).toBe(false);
+    expect(decodeJson(text)).toEqual({ title: 'v2.0 "1e3"', n: [1, 2.5, -7], big: "12345678901234567890" });
+    expect(decodeJson('{"a":"x\\\\","b":2.0}')).toEqual({ a: "x\\", b: new JsonReal(2) });
+  });
+
+  it("keeps a key __proto__ as an own key and leaves the prototype alone", () => {
+    for (const text of ['{"__proto__": {"x": 1}}', '{"__proto__": {"x": 1.0}}']) {
+      const value = decodeJson(text) as JsonObject;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toEqual(["__proto__"]);
+      expect(jsonGet(value, "x")).toBeUndefined();
+    }
+  });
+
+  it("reads deeply nested input without overflowing the stack", () => {
+    const depth = 200_000;
+    let value = decodeJson(`${"[".repeat(depth)}2.0${"]".repeat(depth)}`);
+    for (let i = 0; i < depth; i++) value = (value as JsonValue[])[0] as JsonValue;
+    expect(value).toEqual(new JsonReal(2));
+  });
+
+  it.each([
+    "",
+    " ",
+    "{",
+    "[1,]",
+    '{"a":1,}',
+    "01",
+    "1.",
+    ".5",
+    "+1",
+    '"\u0001"',
+    "nul",
+    "[1 2]",
+    '{"a" 1}',
+    "{a:1}",
+    '"\\x"',
+    '"\\u12G4"',
+    "-",
+    "1e",
+    "[2.0,]",
+    "2.0 3",
+    "NaN",
+    '"open',
+    "\uFEFF1",
+  ])("rejects %j with a SyntaxError, as JSON.parse does", (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => parseExact(text)).toThrow(SyntaxError);
+  });
+
+  it("gives what JSON.parse gives, number kinds aside, for any JSON text", () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(plain(decodeJson(text))).toStrictEqual(JSON.parse(text));
+        expect(plain(parseExact(text))).toStrictEqual(JSON.parse(text));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("reads back what encodeJson writes, kinds included", () => {
+    fc.assert(
+      fc.property(jsonValue, (value) => {
+        const text = encodeJson(value);
+        expect(sameValue(decodeJson(text), value)).toBe(true);
+        expect(sameValue(parseExact(text), value)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe("text form", () => {
+  it.each<[JsonValue, string]>([
+    ["abc", "abc"],
+    [12, "12"],
+    [-12, "-12"],
+    [-0, "0"],
+    [12345678901234567890n, "12345678901234567890"],
+    [1.5, "1.5"],
+    [new JsonReal(2), "2.0"],
+    [new JsonReal(-0), "-0.0"],
+    [new JsonReal(1e20), "100000000000000000000.0"],
+    [new JsonReal(1e21), "1e+21"],
+    [1e-7, "1e-7"],
+    [Number.POSITIVE_INFINITY, "Infinity"],
+    [true, "true"],
+    [false, "false"],
+    [null, "null"],
+    [[1, new JsonReal(2), "a"], '[1,2.0,"a"]'],
+    [{ a: 12345678901234567890n }, '{"a":12345678901234567890}'],
+  ])("of %o is %s", (value, expected) => {
+    expect(jsonTextForm(value)).toBe(expected);
+  });
+
+  it("of a real always has a fraction and reads back the same", () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (d) => {
+        const text = realText(d);
+        expect(/[.e]/.test(text)).toBe(true);
+        expect(Object.is(Number(text), d)).toBe(true);
+      }),
+    );
+  });
+});
