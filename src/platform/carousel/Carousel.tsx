@@ -1,0 +1,86 @@
+import Autoplay from "embla-carousel-autoplay";
+import useEmblaCarousel from "embla-carousel-react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo } from "react";
+import styles from "./Carousel.module.css";
+
+/**
+ * embla's move speed is not in milliseconds; with its friction of 0.68 at 60 frames a second this
+ * many units bring a slide within 2 % of its place in about 300 ms.
+ */
+export const MOVE_300_MS = 15;
+
+export interface CarouselProps {
+  slides: ReactNode[];
+  /** Moves on by itself; only honoured with at least two slides. */
+  autoplay?: boolean;
+  /** The pause between automatic moves, in ms. */
+  intervalMs?: number;
+  /** embla move duration units (see `MOVE_300_MS`). */
+  moveDuration?: number;
+  loop?: boolean;
+  /** Called with the slide shown after each move. */
+  onIndexChange?: (index: number) => void;
+  /** A tap (not a drag) on slide i. */
+  onTap?: (index: number) => void;
+  /** Drawn over the slides, given the slide shown and the number of slides (page dots). */
+  overlay?: (index: number, count: number) => ReactNode;
+  index?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A swipeable row of slides, one at a time, with optional automatic advance. */
+export function Carousel(props: CarouselProps) {
+  const count = props.slides.length;
+  const autoplay = (props.autoplay ?? false) && count >= 2;
+  const interval = props.intervalMs ?? 4000;
+  const plugins = useMemo(
+    () =>
+      autoplay ? [Autoplay({ delay: interval, stopOnInteraction: false, stopOnMouseEnter: false })] : [],
+    [autoplay, interval],
+  );
+  const [viewportRef, api] = useEmblaCarousel(
+    { loop: (props.loop ?? true) && count >= 2, duration: props.moveDuration ?? MOVE_300_MS },
+    plugins,
+  );
+  const { onIndexChange, onTap } = props;
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => onIndexChange?.(api.selectedScrollSnap());
+    api.on("select", onSelect);
+    return () => {
+      api.off("select", onSelect);
+    };
+  }, [api, onIndexChange]);
+
+  useEffect(() => {
+    // A new slide list starts again from its first slide.
+    if (count >= 0) api?.reInit();
+  }, [api, count]);
+
+  return (
+    <div
+      className={`${styles.viewport}${props.className ? ` ${props.className}` : ""}`}
+      style={props.style}
+      ref={viewportRef}
+      data-carousel-autoplay={autoplay ? "on" : "off"}
+    >
+      <div className={styles.container}>
+        {props.slides.map((slide, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: slides are positional
+            key={i}
+            className={styles.slide}
+            data-slide-index={i}
+            // embla swallows the click that ends a drag, so this is a real tap.
+            onClick={() => onTap?.(i)}
+          >
+            {slide}
+          </div>
+        ))}
+      </div>
+      {props.overlay?.(props.index ?? 0, count)}
+    </div>
+  );
+}

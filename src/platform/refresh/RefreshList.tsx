@@ -1,0 +1,258 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import type { LoadState, RefreshFooter, RefreshHeader, RefreshState } from "./RefreshConfig";
+import styles from "./RefreshList.module.css";
+
+export interface RefreshListProps {
+  itemCount: number;
+  /** Builds row i; rows are built only while near the screen. */
+  renderRow: (index: number) => ReactNode;
+  /** A first guess of row i's height in px, until the row is measured. */
+  estimateSize?: (index: number) => number;
+  rowKey?: (index: number) => string | number;
+  header: RefreshHeader;
+  footer: RefreshFooter;
+  onRefresh: () => Promise<unknown>;
+  onLoadMore: () => Promise<unknown>;
+  /** Rows built beyond the screen at either end. */
+  overscan?: number;
+  className?: string;
+}
+
+/** How much of the finger's travel the list follows while pulled past its end. */
+const PULL_RESISTANCE = 0.5;
+/** How long the indicator takes to close. */
+const CLOSE_MS = 200;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A list that refreshes when pulled down at its top and loads more at its end (by itself when
+ * its footer says so, or when pulled up). Rows are virtual: only those near the screen exist.
+ */
+export function RefreshList(props: RefreshListProps) {
+  const { header, footer } = props;
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const [pulled, setPulled] = useState(0);
+  const [pulledUp, setPulledUp] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [refreshState, setRefreshState] = useState<RefreshState>("inactive");
+  const [loadState, setLoadState] = useState<LoadState>("inactive");
+  const [failed, setFailed] = useState({ refresh: false, load: false });
+  const busy = useRef({ refresh: false, load: false });
+  const mounted = useRef(true);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: props.itemCount,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: (i) => props.estimateSize?.(i) ?? 100,
+    overscan: props.overscan ?? 4,
+    ...(props.rowKey ? { getItemKey: props.rowKey } : {}),
+  });
+
+  const refresh = useCallback(async () => {
+    if (busy.current.refresh) return;
+    busy.current.refresh = true;
+    setRefreshState("refresh");
+    setPulled(latest.current.header.extent);
+    let ok = true;
+    try {
+      await latest.current.onRefresh();
+    } catch {
+      ok = false;
+    }
+    if (!mounted.current) return;
+    setFailed((f) => ({ ...f, refresh: !ok }));
+    setRefreshState("refreshed");
+    if (latest.current.header.completeMs > 0) await wait(latest.current.header.completeMs);
+    if (!mounted.current) return;
+    setRefreshState("done");
+    setPulled(0);
+    await wait(CLOSE_MS);
+    if (!mounted.current) return;
+    setRefreshState("inactive");
+    busy.current.refresh = false;
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    if (busy.current.load || busy.current.refresh) return;
+    busy.current.load = true;
+    setLoadState("load");
+    let ok = true;
+    try {
+      await latest.current.onLoadMore();
+    } catch {
+      ok = false;
+    }
+    if (!mounted.current) return;
+    setFailed((f) => ({ ...f, load: !ok }));
+    setPulledUp(0);
+    setLoadState("loaded");
+    if (latest.current.footer.completeMs > 0) await wait(latest.current.footer.completeMs);
+    if (!mounted.current) return;
+    setLoadState("inactive");
+    busy.current.load = false;
+  }, []);
+
+  // The footer loads by itself each time it comes into view.
+  useEffect(() => {
+    const target = footerRef.current;
+    const root = scrollerRef.current;
+    if (!footer.autoLoad || !target || !root || typeof IntersectionObserver !== "function") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting) && latest.current.itemCount > 0) void loadMore();
+      },
+      { root, threshold: 0 },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [footer.autoLoad, loadMore]);
+
+  // Pulling past either end, by touch or mouse.
+  useEffect(() => {
+    const el = scrollerRef.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let mode: "none" | "down" | "up" = "none";
+    let distance = 0;
+    const atTop = () => el.scrollTop <= 0;
+    const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+    const begin = (y: number) => {
+      startY = y;
+      mode = "none";
+      distance = 0;
+    };
+    const move = (y: number, prevent: () => void) => {
+      if (startY === null || busy.current.refresh) return;
+      const dy = y - startY;
+      if (mode === "none") {
+        if (dy > 0 && atTop()) mode = "down";
+        else if (dy < 0 && atBottom() && !busy.current.load) mode = "up";
+        else return;
+        setDragging(true);
+      }
+      prevent();
+      distance = Math.max(0, (mode === "down" ? dy : -dy) * PULL_RESISTANCE);
+      if (mode === "down") {
+        setPulled(distance);
+        setRefreshState("drag");
+      } else {
+        setPulledUp(distance);
+        setLoadState("drag");
+      }
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      setDragging(false);
+      const { header: h, footer: f } = latest.current;
+      if (mode === "down") {
+        if (distance >= h.triggerDistance) {
+          setRefreshState("armed");
+          void refresh();
+        } else {
+          setPulled(0);
+          setRefreshState("inactive");
+        }
+      } else if (mode === "up") {
+        if (distance >= f.triggerDistance) {
+          setLoadState("armed");
+          void loadMore();
+        } else {
+          setPulledUp(0);
+          setLoadState("inactive");
+        }
+      }
+      mode = "none";
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) =>
+      move(e.touches[0]?.clientY ?? 0, () => e.cancelable && e.preventDefault());
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      const onMove = (m: MouseEvent) => move(m.clientY, () => m.preventDefault());
+      const onUp = () => {
+        window.removeEventListener("mousemove", onMove);
+        window.removeEventListener("mouseup", onUp);
+        end();
+      };
+      window.addEventListener("mousemove", onMove);
+      window.addEventListener("mouseup", onUp);
+    };
+    el.addEventListener("touchstart", onTouchStart, { passive: true });
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    el.addEventListener("touchend", end);
+    el.addEventListener("touchcancel", end);
+    el.addEventListener("mousedown", onMouseDown);
+    return () => {
+      el.removeEventListener("touchstart", onTouchStart);
+      el.removeEventListener("touchmove", onTouchMove);
+      el.removeEventListener("touchend", end);
+      el.removeEventListener("touchcancel", end);
+      el.removeEventListener("mousedown", onMouseDown);
+    };
+  }, [refresh, loadMore]);
+
+  const transition = dragging ? "none" : `transform ${CLOSE_MS}ms ease-out`;
+  const rows = virtualizer.getVirtualItems();
+  const footerInfo = {
+    state: loadState,
+    pulled: pulledUp,
+    triggerDistance: footer.triggerDistance,
+    extent: footer.extent,
+    failed: failed.load,
+    noMore: false,
+  };
+  return (
+    <div
+      ref={scrollerRef}
+      className={`${styles.scroller}${props.className ? ` ${props.className}` : ""}`}
+      data-refresh-state={refreshState}
+      data-load-state={loadState}
+    >
+      <div className={styles.content} style={{ transform: `translateY(${pulled - pulledUp}px)`, transition }}>
+        <div className={styles.header} style={{ height: Math.max(pulled, header.extent), bottom: "100%" }}>
+          {(pulled > 0 || refreshState !== "inactive") &&
+            header.render({
+              state: refreshState,
+              pulled,
+              triggerDistance: header.triggerDistance,
+              extent: header.extent,
+              failed: failed.refresh,
+              noMore: false,
+            })}
+        </div>
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {rows.map((row) => (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className={styles.row}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {props.renderRow(row.index)}
+            </div>
+          ))}
+        </div>
+        <div ref={footerRef} className={styles.footer} style={{ minHeight: footer.extent }}>
+          {footer.render(footerInfo)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useListenable } from "../toolkit/useListenable";
+import type { TabController } from "./TabController";
+import styles from "./TabPager.module.css";
+
+export interface TabPagerProps {
+  controller: TabController;
+  /** Builds page i; called while the page is shown, and afterwards too when it is kept alive. */
+  buildPage: (index: number) => ReactNode;
+  /** Keep the page (and its state) once it has been shown; others are dropped when off screen. */
+  keepAlive?: (index: number) => boolean;
+  /** A key per page, so a page list that changes keeps each page's state with its page. */
+  pageKey?: (index: number) => string;
+  className?: string;
+}
+
+/**
+ * A horizontal pager, one page per tab, swiped one page at a time. A page is built when it is
+ * first shown.
+ */
+export function TabPager(props: TabPagerProps) {
+  const { controller } = props;
+  useListenable(controller);
+  const ref = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
+  const keyOf = props.pageKey ?? ((i: number) => String(i));
+
+  // Carry out moves asked of the controller (tab taps, events).
+  const move = controller.pendingMove;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !move) return;
+    const left = move.index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) {
+      controller.settleAt(move.index);
+      return;
+    }
+    el.scrollTo({ left, behavior: move.animate ? "smooth" : "instant" });
+  }, [move, controller]);
+
+  // A page list or size change keeps the selected page in view.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const keep = () => {
+      if (controller.pendingMove) return;
+      el.scrollTo({ left: controller.index * el.clientWidth, behavior: "instant" });
+    };
+    keep();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(keep) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [controller]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      const width = el.clientWidth;
+      if (width === 0) return;
+      const position = el.scrollLeft / width;
+      const nearest = Math.round(position);
+      if (Math.abs(position - nearest) < 0.01) controller.settleAt(nearest);
+    };
+    const onScroll = () => {
+      const width = el.clientWidth;
+      if (width === 0) return;
+      controller.follow(el.scrollLeft / width);
+      clearTimeout(settleTimer);
+      // Browsers without "scrollend" settle after the scrolling stops.
+      settleTimer = setTimeout(settle, 120);
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    el.addEventListener("scrollend", settle);
+    return () => {
+      clearTimeout(settleTimer);
+      el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("scrollend", settle);
+    };
+  }, [controller]);
+
+  const visible = new Set<number>([
+    controller.index,
+    Math.floor(controller.value),
+    Math.ceil(controller.value),
+  ]);
+  const keepAlive = props.keepAlive ?? (() => true);
+
+  useEffect(() => {
+    const add = [...visible].filter((i) => i >= 0 && i < controller.length).map(keyOf);
+    if (add.every((k) => shown.has(k))) return;
+    setShown((prev) => new Set([...prev, ...add]));
+  });
+
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < controller.length; i++) {
+    const key = keyOf(i);
+    const build = visible.has(i) || (keepAlive(i) && shown.has(key));
+    pages.push(
+      <div key={key} className={styles.page} data-page-index={i} aria-hidden={i !== controller.index}>
+        {build ? props.buildPage(i) : null}
+      </div>,
+    );
+  }
+  return (
+    <div ref={ref} className={`${styles.pager}${props.className ? ` ${props.className}` : ""}`}>
+      {pages}
+    </div>
+  );
+}
