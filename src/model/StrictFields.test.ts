@@ -17,7 +17,9 @@ import {
 
 const FAIL = Symbol("fails");
 
-function read<V>(kind: Kind<V>, value: JsonValue | undefined): V | typeof FAIL {
+type Reading = Pick<Kind<unknown>, "read">;
+
+function read(kind: Reading, value: JsonValue | undefined): unknown {
   try {
     return kind.read(value, (expected) => {
       throw new JsonTypeError("R", "k", expected, value);
@@ -31,7 +33,7 @@ function read<V>(kind: Kind<V>, value: JsonValue | undefined): V | typeof FAIL {
 const big = 2n ** 64n;
 
 describe("field kinds", () => {
-  it.each<[string, Kind<unknown>, JsonValue | undefined, unknown]>([
+  it.each<[string, Reading, JsonValue | undefined, unknown]>([
     ["text: absent", text, undefined, null],
     ["text: null", text, null, null],
     ["text: a text", text, "7", "7"],
