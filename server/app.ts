@@ -6,10 +6,11 @@ import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
+import { newsRoutes } from "./routes/news.ts";
 import { staticFiles } from "./staticFiles.ts";
 
 /** Feature routes; add one entry per file in server/routes/. */
-export const routes: DemoRoute[] = [echoRoutes, launchRoutes];
+export const routes: DemoRoute[] = [echoRoutes, launchRoutes, newsRoutes];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
 
