@@ -1,0 +1,73 @@
+import { type MaskOptions, maskSecrets, maskValue } from "./SecretMask";
+
+/** The longest text printed on one line; longer texts are printed in pieces of this size. */
+export const CHUNK_SIZE = 128;
+
+const RULE_HALF = "— ".repeat(16);
+const RULE_TAIL = " —".repeat(16);
+
+/** The text form of a logged value: texts as they are, everything else as JSON where it can be. */
+export function logText(value: unknown, options: MaskOptions = {}): string {
+  if (typeof value === "string") return maskSecrets(value, options);
+  if (value instanceof Error) return maskSecrets(String(value), options);
+  if (value === undefined) return "undefined";
+  try {
+    return JSON.stringify(maskValue(value, options), (_key, v: unknown) =>
+      typeof v === "bigint" ? v.toString() : v,
+    );
+  } catch {
+    return maskSecrets(String(value), options);
+  }
+}
+
+/**
+ * The app's one logger. Every line is masked (`maskSecrets`) before it is written, so no log
+ * line ever shows a token, password or code.
+ */
+export class LogUtil {
+  static readonly TAG = "QH";
+
+  /** Where lines go; tests replace it to read them. */
+  static sink: (line: string) => void = (line) => console.log(line);
+
+  /** One request-logger text, in pieces when it is long. */
+  static log(text: string, options: MaskOptions = {}): void {
+    LogUtil.printChunks(LogUtil.TAG, text, options);
+  }
+
+  /**
+   * A text of at most 128 characters as one line; a longer one between a start and an end rule,
+   * 128 characters a line. The text is masked before it is cut, so no secret is split across
+   * lines and escapes the mask.
+   */
+  static printChunks(tag: string, text: string, options: MaskOptions = {}): void {
+    const masked = maskSecrets(text, options);
+    if (masked.length <= CHUNK_SIZE) {
+      LogUtil.write(`${tag} v  ${masked}`);
+      return;
+    }
+    LogUtil.write(`${tag} v  ${RULE_HALF}st${RULE_TAIL}`);
+    for (let i = 0; i < masked.length; i += CHUNK_SIZE) {
+      LogUtil.write(`${tag} v | ${masked.slice(i, i + CHUNK_SIZE)}`);
+    }
+    LogUtil.write(`${tag} v  ${RULE_HALF}ed${RULE_TAIL}`);
+  }
+
+  /** A plain log line of the given parts, each in its text form, masked. */
+  static print(...parts: unknown[]): void {
+    LogUtil.write(parts.map((p) => logText(p)).join(""));
+  }
+
+  /** Like `print`, for texts that are requests: the SMS code is masked as well. */
+  static printRequest(...parts: unknown[]): void {
+    LogUtil.write(parts.map((p) => logText(p, { request: true })).join(""));
+  }
+
+  private static write(line: string): void {
+    try {
+      LogUtil.sink(line);
+    } catch {
+      // A failing console must never break the code that logs.
+    }
+  }
+}

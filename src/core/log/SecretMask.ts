@@ -1,0 +1,93 @@
+/**
+ * Masking of secrets in log text. Every log line of the app passes through `maskSecrets` before
+ * it is written, so a token, password or verification code never shows in the console.
+ *
+ * A value is masked when its key is sensitive: token, accessToken, Authorization, secret,
+ * openid, unionid, any key containing "token", "password", "pwd" or "secret", and in request
+ * mode also the verification "code" of SMS requests. Keys are found in JSON text
+ * ("key": value), in query strings (key=value) and in plain "key: value" / "key=value" text.
+ * An empty value stays empty, so a log still tells a missing token from a present one.
+ */
+
+export const MASK = "***";
+
+export interface MaskOptions {
+  /** The text is a request (body, form fields, URL): the SMS "code" field is a secret too. */
+  request?: boolean;
+}
+
+const ALWAYS = new Set(["token", "accesstoken", "authorization", "secret", "openid", "unionid"]);
+const CONTAINED = ["token", "password", "pwd", "secret"];
+const REQUEST_ONLY = new Set(["code", "smscode", "verifycode", "verificationcode"]);
+
+export function isSensitiveKey(key: string, options: MaskOptions = {}): boolean {
+  const k = key.trim().toLowerCase();
+  if (ALWAYS.has(k)) return true;
+  if (CONTAINED.some((part) => k.includes(part))) return true;
+  return options.request === true && REQUEST_ONLY.has(k);
+}
+
+// "key" : "text with \" escapes" | number | true/false/null
+const JSON_PAIR = /"((?:[^"\\]|\\.){1,80})"(\s*:\s*)("(?:[^"\\]|\\.)*"|(?![{[])[^\s,}\]]+)/g;
+// the same inside a JSON text that is itself a JSON string value: \"key\": \"value\"
+const ESCAPED_PAIR = /\\"([A-Za-z_][\w-]{0,79})\\"(\s*:\s*)(\\"(?:[^"\\]|\\[^"])*\\"|(?![{[])[^\s,}\]\\]+)/g;
+// key=value in query strings and forms; the key starts after ?, &, ; or the line start/blank.
+const QUERY_PAIR = /(^|[?&;\s])([^=&?#\s"]{1,80})=([^&#\s"]*)/g;
+// key: value, key = value in plain text (headers, maps printed as text).
+const PLAIN_PAIR = /(^|[\s{,(])([A-Za-z_][\w-]{0,79})(\s*[:=]\s*)((?:Bearer\s+)?[^\s,;&}\])"']+)/g;
+
+function decodeKey(key: string): string {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, " "));
+  } catch {
+    return key;
+  }
+}
+
+function unescapeJsonKey(key: string): string {
+  try {
+    return JSON.parse(`"${key}"`) as string;
+  } catch {
+    return key;
+  }
+}
+
+/** The text with the values of sensitive keys replaced by `MASK`. */
+export function maskSecrets(text: string, options: MaskOptions = {}): string {
+  if (text === "") return text;
+  let out = text.replace(ESCAPED_PAIR, (whole, key: string, colon: string, value: string) => {
+    if (!isSensitiveKey(key, options) || value === '\\"\\"' || value === "null") return whole;
+    return `\\"${key}\\"${colon}\\"${MASK}\\"`;
+  });
+  out = out.replace(JSON_PAIR, (whole, key: string, colon: string, value: string) => {
+    if (!isSensitiveKey(unescapeJsonKey(key), options)) return whole;
+    if (value === '""' || value === "null") return whole;
+    return `"${key}"${colon}"${MASK}"`;
+  });
+  out = out.replace(QUERY_PAIR, (whole, lead: string, key: string, value: string) => {
+    if (value === "" || value === MASK || !isSensitiveKey(decodeKey(key), options)) return whole;
+    return `${lead}${key}=${MASK}`;
+  });
+  out = out.replace(PLAIN_PAIR, (whole, lead: string, key: string, sep: string, value: string) => {
+    if (value === MASK || value === `"${MASK}"` || !isSensitiveKey(key, options)) return whole;
+    return `${lead}${key}${sep}${MASK}`;
+  });
+  return out;
+}
+
+/**
+ * A copy of a value with sensitive keys masked at every depth; for values that are logged as
+ * objects rather than text.
+ */
+export function maskValue(value: unknown, options: MaskOptions = {}): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, options));
+  if (typeof value === "string") return maskSecrets(value, options);
+  if (typeof value !== "object" || value === null) return value;
+  if (value instanceof Blob) return `[file ${(value as File).name ?? ""}]`;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    const hidden = isSensitiveKey(key, options) && v !== "" && v !== null && v !== undefined;
+    out[key] = hidden ? MASK : maskValue(v, options);
+  }
+  return out;
+}
