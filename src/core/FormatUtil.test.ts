@@ -1,35 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppClock } from "../platform/time/AppClock";
-import { FormatUtil } from "./FormatUtil";
+import { ApiUrls } from "./ApiUrls";
+import { FormatUtil, joinUrl } from "./FormatUtil";
 
 describe("FormatUtil.toAbsoluteUrl and joinBaseUrl", () => {
-  const base = FormatUtil.baseUrl;
-  beforeEach(() => {
-    FormatUtil.baseUrl = "https://news.example.cn/";
-  });
-  afterEach(() => {
-    FormatUtil.baseUrl = base;
-  });
+  const base = ApiUrls.baseUrl;
 
   it.each([
     [null, ""],
     [undefined, ""],
     ["", ""],
-    ["/upload/a.png", "https://news.example.cn/upload/a.png"],
-    ["upload/a.png", "https://news.example.cn/upload/a.png"],
-    ["//double.png", "https://news.example.cn//double.png"],
+    ["/upload/a.png", `${base}upload/a.png`],
+    ["upload/a.png", `${base}upload/a.png`],
+    ["//double.png", `${base}/double.png`],
     ["http://cdn.example.cn/a.png", "http://cdn.example.cn/a.png"],
     ["https://cdn.example.cn/a.png", "https://cdn.example.cn/a.png"],
-    ["HTTPS://cdn.example.cn/a.png", "https://news.example.cn/HTTPS://cdn.example.cn/a.png"],
+    ["HTTPS://cdn.example.cn/a.png", `${base}HTTPS://cdn.example.cn/a.png`],
   ])("toAbsoluteUrl(%j) gives %j", (path, expected) => {
     expect(FormatUtil.toAbsoluteUrl(path)).toBe(expected);
   });
 
-  it("adds the missing slash of the base and joins without the empty and scheme tests", () => {
-    FormatUtil.baseUrl = "https://news.example.cn";
-    expect(FormatUtil.toAbsoluteUrl("a.png")).toBe("https://news.example.cn/a.png");
-    expect(FormatUtil.joinBaseUrl("")).toBe("https://news.example.cn/");
-    expect(FormatUtil.joinBaseUrl("https://x/y")).toBe("https://news.example.cn/https://x/y");
+  it("joins without the empty and scheme tests, adding a missing slash to the base", () => {
+    expect(FormatUtil.joinBaseUrl("")).toBe(base);
+    expect(FormatUtil.joinBaseUrl("https://x/y")).toBe(`${base}https://x/y`);
+    expect(joinUrl("https://news.example.cn", "a.png")).toBe("https://news.example.cn/a.png");
+    expect(joinUrl("https://news.example.cn/", "/a.png")).toBe("https://news.example.cn/a.png");
   });
 });
 

@@ -1,10 +1,13 @@
 import { DateText } from "../platform/time/DateText";
+import { ApiUrls } from "./ApiUrls";
+
+/** The base (with a "/" added when it lacks one) followed by the path without one leading "/". */
+export function joinUrl(base: string, path: string): string {
+  return (base.endsWith("/") ? base : `${base}/`) + (path.startsWith("/") ? path.slice(1) : path);
+}
 
 /** Formatting shared by many screens: picture addresses, list times and dates. */
 export class FormatUtil {
-  /** The base URL that relative picture paths are joined to. */
-  static baseUrl = "";
-
   /** The path as a full address: none or "" gives "", a full http(s) address stays as it is. */
   static toAbsoluteUrl(path: string | null | undefined): string {
     if (path == null || path === "") return "";
@@ -12,10 +15,9 @@ export class FormatUtil {
     return FormatUtil.joinBaseUrl(path);
   }
 
-  /** The base URL (with a "/" added when it lacks one) followed by the path without one leading "/". */
+  /** `ApiUrls.baseUrl` joined with the path, without the tests for "" and for full addresses. */
   static joinBaseUrl(path: string): string {
-    const base = FormatUtil.baseUrl.endsWith("/") ? FormatUtil.baseUrl : `${FormatUtil.baseUrl}/`;
-    return base + (path.startsWith("/") ? path.slice(1) : path);
+    return joinUrl(ApiUrls.baseUrl, path);
   }
 
   /** The time label of list rows; "" for none or "". */
