@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PreferenceStore } from "../../platform/prefs";
 import { PlatformBrightness } from "../../platform/system/PlatformBrightness";
+import { SpUtil } from "../SpUtil";
 import { ThemeManager, type ThemeMode, type ThemeModeStore } from "./ThemeManager";
 
 class MemoryStore implements ThemeModeStore {
@@ -151,11 +153,32 @@ describe("ThemeManager.isDarkMode", () => {
   });
 });
 
-describe("ThemeManager.instance", () => {
-  it("is one shared manager over the configured store", () => {
-    const store = new MemoryStore();
-    ThemeManager.useStore(() => store);
-    expect(ThemeManager.instance).toBe(ThemeManager.instance);
-    expect(ThemeManager.instance.themeMode).toBe("system");
+describe("ThemeManager over the app's preferences", () => {
+  afterEach(() => SpUtil.setStore(null));
+
+  async function withPrefs(entries: Record<string, string | number>) {
+    const prefs = await PreferenceStore.open({ storage: null });
+    for (const [key, value] of Object.entries(entries)) await prefs.set(key, value);
+    SpUtil.setStore(Promise.resolve(prefs));
+    return prefs;
+  }
+
+  it("reads the stored integer and stores the new index as an integer", async () => {
+    const prefs = await withPrefs({ theme_mode: 2 });
+    const manager = ThemeManager.instance;
+    await manager.init();
+    expect(manager.themeMode).toBe("dark");
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await manager.setThemeMode("light");
+    expect(prefs.get("theme_mode")).toBe(1);
+  });
+
+  it("takes a stored text for a failure, not for a mode", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await withPrefs({ theme_mode: "2" });
+    const manager = ThemeManager.instance;
+    await manager.load();
+    expect(manager.themeMode).toBe("system");
+    expect(log.mock.calls.some(([l]) => String(l).startsWith("加载主题设置失败: "))).toBe(true);
   });
 });

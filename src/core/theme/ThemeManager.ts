@@ -1,4 +1,5 @@
 import { type PlatformBrightness, platformBrightness } from "../../platform/system/PlatformBrightness";
+import { SpUtil } from "../SpUtil";
 
 /** The theme mode chosen by the user; stored as its index (0 system, 1 light, 2 dark). */
 export type ThemeMode = "system" | "light" | "dark";
@@ -21,7 +22,22 @@ const MODE_NAMES: Record<ThemeMode, string> = {
   system: "跟随系统",
 };
 
-let defaultStore: (() => ThemeModeStore) | null = null;
+/** The app's preferences: a stored value that is not an integer is an error, not an absence. */
+const preferenceStore: ThemeModeStore = {
+  async getInt(key) {
+    const value = (await SpUtil.prefs()).get(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== "number" || !Number.isInteger(value)) {
+      throw new TypeError(`"${key}" holds ${JSON.stringify(value)}, not an integer`);
+    }
+    return value;
+  },
+  async setInt(key, value) {
+    if (!(await SpUtil.setInt(key, value))) throw new Error(`"${key}" was not stored`);
+  },
+};
+
+let defaultStore: () => ThemeModeStore = () => preferenceStore;
 let sharedInstance: ThemeManager | null = null;
 
 /** The user's theme mode, loaded from and saved to the preferences. */
@@ -36,11 +52,7 @@ export class ThemeManager {
 
   /** The app's one theme manager, created on first use with the mode system. */
   static get instance(): ThemeManager {
-    if (!sharedInstance) {
-      const store = defaultStore;
-      if (!store) throw new Error("ThemeManager has no preference store");
-      sharedInstance = new ThemeManager(store);
-    }
+    sharedInstance ??= new ThemeManager(defaultStore);
     return sharedInstance;
   }
 
