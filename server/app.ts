@@ -7,10 +7,11 @@ import { DemoUsers } from "./DemoUsers.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { userRoutes } from "./routes/user.ts";
 import { staticFiles } from "./staticFiles.ts";
 
 /** Feature routes; add one entry per file in server/routes/. */
-export const routes: DemoRoute[] = [echoRoutes, launchRoutes, newsRoutes];
+export const routes: DemoRoute[] = [echoRoutes, launchRoutes, userRoutes, newsRoutes];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
 
