@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Global } from "../core/Global";
+import { LogUtil } from "../core/log/LogUtil";
+import { AppColorsA } from "../core/theme/AppColorsA";
+import { fetchThemeAndLogoInfo } from "./fetchThemeAndLogoInfo";
+
+const lines: string[] = [];
+const originalSink = LogUtil.sink;
+
+function replying(body: string, status = 200) {
+  return vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));
+}
+
+function resetSession() {
+  AppColorsA.reset();
+  Global.greyLevel2 = false;
+  Global.greyLevel3 = false;
+  Global.greyLevel4 = false;
+  Global.token = "";
+}
+
+beforeEach(() => {
+  resetSession();
+  lines.length = 0;
+  LogUtil.sink = (line) => lines.push(line);
+});
+
+afterEach(() => {
+  LogUtil.sink = originalSink;
+  vi.useRealTimers();
+  resetSession();
+});
+
+const greyFlags = () => [Global.greyLevel2, Global.greyLevel4, Global.greyLevel3];
+
+describe("fetchThemeAndLogoInfo request", () => {
+  it("sends a GET with the site as query and Authorization as its only header", async () => {
+    Global.token = "tok-123";
+    const send = replying('{"code":200,"data":{"theme":"1","logoInfo":null}}');
+    await fetchThemeAndLogoInfo({ fetch: send });
+    const [url, init] = send.mock.calls[0]!;
+    expect(new URL(url).pathname).toMatch(/\/platform\/app-api\/system\/getThemeAndLogoInfo$/);
+    expect(new URL(url).searchParams.get("siteid")).toBe("1");
+    expect(init?.method).toBe("GET");
+    expect(init?.body).toBeUndefined();
+    expect(init?.headers).toEqual({ Authorization: "tok-123" });
+  });
+
+  it("sends an empty Authorization on a first launch", async () => {
+    const send = replying('{"code":200,"data":{}}');
+    await fetchThemeAndLogoInfo({ fetch: send });
+    expect(send.mock.calls[0]?.[1]?.headers).toEqual({ Authorization: "" });
+  });
+});
+
+describe("fetchThemeAndLogoInfo reply", () => {
+  it.each([
+    [
+      '{"code":200,"data":{"theme":"1","logoInfo":{"isSettingGrey":"2"}}}',
+      true,
+      "#FFFFFF",
+      [true, false, false],
+    ],
+    [
+      '{"code":"200","data":{"theme":"0","logoInfo":{"isSettingGrey":"4"}}}',
+      true,
+      "build",
+      [false, true, false],
+    ],
+    ['{"code":200,"data":{"theme":1,"logoInfo":{"isSettingGrey":3}}}', true, "#FFFFFF", [false, false, true]],
+    [
+      '{"code":200,"data":{"theme":"","logoInfo":{"isSettingGrey":"1"}}}',
+      true,
+      "#FFFFFF",
+      [false, false, false],
+    ],
+    ['{"code":200,"data":{"logoInfo":{"isSettingGrey":"5"}}}', true, "#FFFFFF", [false, false, false]],
+    ['{"code":200,"data":{"theme":"2","logoInfo":null}}', true, "build", [false, false, false]],
+    [
+      '{"code":200,"data":{"theme":"2","logoInfo":{"isSettingGrey":""}}}',
+      true,
+      "build",
+      [false, false, false],
+    ],
+    [
+      '{"code":"401","data":{"theme":"0","logoInfo":{"isSettingGrey":"2"}}}',
+      false,
+      "#FFFFFF",
+      [false, false, false],
+    ],
+    ['{"code":200.0,"data":{"theme":"0"}}', false, "#FFFFFF", [false, false, false]],
+  ])("%s gives %s", async (body, result, colour, flags) => {
+    expect(await fetchThemeAndLogoInfo({ fetch: replying(body) })).toBe(result);
+    expect(AppColorsA.topBarColor).toBe(colour === "build" ? AppColorsA.buildTopBarColor : colour);
+    expect(greyFlags()).toEqual(flags);
+  });
+
+  it.each([
+    ['{"code":200}', "no data"],
+    ['{"code":200,"data":"x"}', "data not an object"],
+    ["<html>bad gateway</html>", "not JSON"],
+    ["[1,2]", "a list"],
+  ])("prints sssss and keeps the defaults for %s (%s)", async (body) => {
+    expect(await fetchThemeAndLogoInfo({ fetch: replying(body, 502) })).toBe(false);
+    expect(lines).toContain("sssss");
+    expect(AppColorsA.topBarColor).toBe("#FFFFFF");
+  });
+
+  it("keeps a colour set before logoInfo turns out not to be an object", async () => {
+    const ok = await fetchThemeAndLogoInfo({
+      fetch: replying('{"code":200,"data":{"theme":"0","logoInfo":"x"}}'),
+    });
+    expect(ok).toBe(false);
+    expect(lines).toContain("sssss");
+    expect(AppColorsA.topBarColor).toBe(AppColorsA.buildTopBarColor);
+  });
+
+  it("gives up after the time-out and goes on with the defaults", async () => {
+    vi.useFakeTimers();
+    const hanging = vi.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+        }),
+    );
+    const result = fetchThemeAndLogoInfo({ fetch: hanging, timeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(result).resolves.toBe(false);
+    expect(lines).toContain("sssss");
+  });
+
+  it("fails a transport error", async () => {
+    const failing = vi.fn(async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    expect(await fetchThemeAndLogoInfo({ fetch: failing })).toBe(false);
+    expect(lines).toContain("sssss");
+  });
+});

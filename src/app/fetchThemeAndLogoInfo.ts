@@ -1,0 +1,87 @@
+import { ApiUrls } from "../core/ApiUrls";
+import { decodeReplyText } from "../core/decodeReplyText";
+import { Global } from "../core/Global";
+import { LogUtil } from "../core/log/LogUtil";
+import { AppColorsA } from "../core/theme/AppColorsA";
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  jsonGet,
+  jsonTextForm,
+} from "../model/json/JsonValue";
+
+/** The start-up settings request has no time limit of its own: past this, start-up goes on. */
+export const THEME_SETTINGS_TIMEOUT_MS = 5000;
+
+export interface ThemeSettingsRequestOptions {
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+}
+
+/** The text form of a value that is there: absent and null count as not there. */
+function presentText(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  return jsonTextForm(value);
+}
+
+function objectAt(object: JsonObject, key: string): JsonObject {
+  const value = jsonGet(object, key);
+  if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
+  return value;
+}
+
+/**
+ * The service's start-up settings: the colour of the top bars and the grey mode. Sent once at
+ * start-up by a client of its own whose only header is "Authorization" (no fixed headers, no
+ * logging, no session check). A browser cannot put a body on a GET, so {"siteid": "1"} goes as
+ * the query string. True when a reply with code "200" was read; any failure leaves the defaults.
+ */
+export async function fetchThemeAndLogoInfo(options: ThemeSettingsRequestOptions = {}): Promise<boolean> {
+  const send = options.fetch ?? globalThis.fetch.bind(globalThis);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? THEME_SETTINGS_TIMEOUT_MS);
+  try {
+    const url = new URL(ApiUrls.getThemeAndLogoInfo);
+    url.searchParams.set("siteid", "1");
+    const response = await send(url.toString(), {
+      method: "GET",
+      headers: { Authorization: Global.token },
+      credentials: "omit",
+      cache: "no-store",
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    LogUtil.print(text);
+    const reply = decodeReplyText(text);
+    if (!isJsonObject(reply)) throw new TypeError("the reply is not a JSON object");
+    if (presentText(jsonGet(reply, "code")) !== "200") return false;
+    const data = objectAt(reply, "data");
+
+    const theme = presentText(jsonGet(data, "theme"));
+    if (theme !== null && theme !== "") {
+      AppColorsA.topBarColor = theme === "1" ? AppColorsA.white : AppColorsA.buildTopBarColor;
+    }
+
+    const logoInfo = jsonGet(data, "logoInfo");
+    if (logoInfo === undefined || logoInfo === null) return true;
+    if (!isJsonObject(logoInfo)) throw new TypeError('"logoInfo" is not an object');
+    switch (presentText(jsonGet(logoInfo, "isSettingGrey"))) {
+      case "2":
+        Global.greyLevel2 = true;
+        break;
+      case "4":
+        Global.greyLevel4 = true;
+        break;
+      case "3":
+        Global.greyLevel3 = true;
+        break;
+    }
+    return true;
+  } catch {
+    LogUtil.print("sssss");
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
