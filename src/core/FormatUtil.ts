@@ -1,5 +1,9 @@
+import { integerText } from "../model/json/JsonValue";
+import type { TopNewsItem } from "../model/TopNewsItem";
+import { type NavigatorState, pageRoute } from "../platform/navigator";
 import { DateText } from "../platform/time/DateText";
 import { ApiUrls } from "./ApiUrls";
+import { articlePageBuilder } from "./articlePageBuilder";
 
 /** The base (with a "/" added when it lacks one) followed by the path without one leading "/". */
 export function joinUrl(base: string, path: string): string {
@@ -38,5 +42,19 @@ export class FormatUtil {
   /** The text's time in the given pattern (see `DateText.formatDate`). */
   static formatDate(text: string | null | undefined, pattern: string): string {
     return DateText.formatDate(text, pattern);
+  }
+
+  /**
+   * Opens the article page for a broadcast of the column list on the given navigator: web items
+   * (type 7 and 3) with their own "url" ("" when none), every other item with `newsUrl`; always
+   * with the item's nid as text and its title. The caller does not wait for the page.
+   */
+  static openNewsItem(navigator: NavigatorState, newsUrl: string, item: TopNewsItem): void {
+    const type = integerText(item.type);
+    const url = type === "7" || type === "3" ? (item.url ?? "") : newsUrl;
+    const args = { url, nid: integerText(item.nid), title: item.title };
+    void navigator.push(
+      pageRoute(() => articlePageBuilder(args), { name: "/articleDetail", arguments: args }),
+    );
   }
 }

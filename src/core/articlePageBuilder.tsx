@@ -1,0 +1,29 @@
+import type { ReactNode } from "react";
+import { PlaceholderPage } from "./views/PlaceholderPage";
+
+/** What the article page is opened with: the page URL and, where the caller knows them, the item's identity. */
+export interface ArticlePageArgs {
+  url: string;
+  nid?: string;
+  tid?: string;
+  type?: string;
+  rtype?: string;
+  title?: string;
+}
+
+let buildArticlePage: (args: ArticlePageArgs) => ReactNode = (args) => (
+  <PlaceholderPage title="文章详情" args={args} />
+);
+
+/**
+ * Builds the article page for a full-screen page route. The article pages register the real page at
+ * start-up (`registerArticlePage`); until then a stand-in shows the arguments it was given.
+ */
+export function articlePageBuilder(args: ArticlePageArgs): ReactNode {
+  return buildArticlePage(args);
+}
+
+/** Sets what `articlePageBuilder` builds. */
+export function registerArticlePage(builder: (args: ArticlePageArgs) => ReactNode): void {
+  buildArticlePage = builder;
+}
