@@ -1,8 +1,6 @@
 import { createRoot } from "react-dom/client";
-import { NavigatorKey } from "./platform/navigator";
+import { navGK } from "./core/navGK";
 import { PlatformRoot } from "./platform/toolkit/PlatformRoot";
-
-const navigatorKey = new NavigatorKey();
 
 function Home() {
   return (
@@ -13,4 +11,4 @@ function Home() {
 }
 
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<PlatformRoot navigatorKey={navigatorKey} home={() => <Home />} />);
+if (root) createRoot(root).render(<PlatformRoot navigatorKey={navGK} home={() => <Home />} />);
