@@ -8,7 +8,7 @@ const lines: string[] = [];
 const originalSink = LogUtil.sink;
 
 function replying(body: string, status = 200) {
-  return vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));
+  return vi.fn<typeof fetch>(async () => new Response(body, { status }));
 }
 
 function resetSession() {
@@ -38,7 +38,8 @@ describe("fetchThemeAndLogoInfo request", () => {
     Global.token = "tok-123";
     const send = replying('{"code":200,"data":{"theme":"1","logoInfo":null}}');
     await fetchThemeAndLogoInfo({ fetch: send });
-    const [url, init] = send.mock.calls[0]!;
+    const [input, init] = send.mock.calls[0]!;
+    const url = String(input);
     expect(new URL(url).pathname).toMatch(/\/platform\/app-api\/system\/getThemeAndLogoInfo$/);
     expect(new URL(url).searchParams.get("siteid")).toBe("1");
     expect(init?.method).toBe("GET");
@@ -117,8 +118,8 @@ describe("fetchThemeAndLogoInfo reply", () => {
 
   it("gives up after the time-out and goes on with the defaults", async () => {
     vi.useFakeTimers();
-    const hanging = vi.fn(
-      (_url: string, init?: RequestInit) =>
+    const hanging = vi.fn<typeof fetch>(
+      (_url, init) =>
         new Promise<Response>((_resolve, reject) => {
           init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
         }),
@@ -130,7 +131,7 @@ describe("fetchThemeAndLogoInfo reply", () => {
   });
 
   it("fails a transport error", async () => {
-    const failing = vi.fn(async () => {
+    const failing = vi.fn<typeof fetch>(async () => {
       throw new TypeError("Failed to fetch");
     });
     expect(await fetchThemeAndLogoInfo({ fetch: failing })).toBe(false);
