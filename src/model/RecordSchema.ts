@@ -74,33 +74,23 @@ export class UnsetFieldError extends Error {
   }
 }
 
-enum Kind {
-  Text,
-  Int,
-  Bool,
-  Num,
-  Any,
-  Record,
-  List,
-}
+/** What a field holds: a text, an integer, a boolean, a general number, any JSON value, a record, a list. */
+export type FieldKind = "text" | "int" | "bool" | "num" | "any" | "record" | "list";
 
-enum Element {
-  Text,
-  Any,
-  Record,
-}
+/** What a list holds: texts, JSON values as decoded, or records. */
+export type ElementKind = "text" | "any" | "record";
 
 /** One column of a record table; `T` is the field's type in the record. */
 export interface Field<T> {
-  readonly kind: Kind;
+  readonly kind: FieldKind;
   /** Type name handed to the converter (for a list: the element's). */
   readonly typeName: string;
-  readonly element?: Element;
+  readonly element?: ElementKind;
   readonly unset: boolean;
   readonly makeDefault: () => T;
   /** JSON path when the value sits deeper than the record's own object ("data"."lists"). */
   readonly path?: readonly string[];
-  readonly __type?: (value: T) => T;
+  readonly __type?: T;
 }
 
 type AnyField = Field<unknown>;
@@ -115,53 +105,53 @@ interface RecordClassOf<T> {
 }
 
 export const text: Field<string> = {
-  kind: Kind.Text,
+  kind: "text",
   typeName: "String",
   unset: false,
   makeDefault: () => "",
 };
-export const int: Field<Int64> = { kind: Kind.Int, typeName: "int", unset: false, makeDefault: () => 0 };
+export const int: Field<Int64> = { kind: "int", typeName: "int", unset: false, makeDefault: () => 0 };
 export const bool: Field<boolean> = {
-  kind: Kind.Bool,
+  kind: "bool",
   typeName: "bool",
   unset: false,
   makeDefault: () => false,
 };
 /** The general number: any JSON number, kept as decoded (integer or real). */
-export const num: Field<JsonNumber> = { kind: Kind.Num, typeName: "num", unset: false, makeDefault: () => 0 };
+export const num: Field<JsonNumber> = { kind: "num", typeName: "num", unset: false, makeDefault: () => 0 };
 
 /** Any JSON value, taken as decoded; `initial` is what the field holds until a non-null value comes. */
 export function anyValue(initial: JsonValue = null): Field<JsonValue> {
-  return { kind: Kind.Any, typeName: "", unset: false, makeDefault: () => initial };
+  return { kind: "any", typeName: "", unset: false, makeDefault: () => initial };
 }
 
 /** A nested record, by default a new record of that type with its own defaults. */
 export function record<T>(type: RecordClassOf<T>): Field<T> {
-  return { kind: Kind.Record, typeName: type.typeName, unset: false, makeDefault: () => new type() };
+  return { kind: "record", typeName: type.typeName, unset: false, makeDefault: () => new type() };
 }
 
 export const listOfText: Field<string[]> = {
-  kind: Kind.List,
+  kind: "list",
   typeName: "String",
-  element: Element.Text,
+  element: "text",
   unset: false,
   makeDefault: () => [],
 };
 
 /** A list of JSON values kept as decoded, nulls included. */
 export const listOfAny: Field<JsonValue[]> = {
-  kind: Kind.List,
+  kind: "list",
   typeName: "",
-  element: Element.Any,
+  element: "any",
   unset: false,
   makeDefault: () => [],
 };
 
 export function listOf<T>(type: RecordClassOf<T>): Field<T[]> {
   return {
-    kind: Kind.List,
+    kind: "list",
     typeName: type.typeName,
-    element: Element.Record,
+    element: "record",
     unset: false,
     makeDefault: () => [],
   };
@@ -234,13 +224,13 @@ interface CompiledField {
 function readList(entry: CompiledField, value: unknown): unknown[] {
   const { field } = entry;
   if (!Array.isArray(value)) throw new TypeError(`"${entry.key}" of ${entry.owner} is not a list`);
-  if (field.element === Element.Any) return value.slice();
+  if (field.element === "any") return value.slice();
   const out: unknown[] = new Array(value.length);
   const c = converter();
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
     const converted =
-      field.element === Element.Text && typeof element === "string"
+      field.element === "text" && typeof element === "string"
         ? element
         : element === null || element === undefined
           ? null
@@ -262,22 +252,22 @@ function readInto(target: Writable, fields: readonly CompiledField[], json: Json
     if (value === null || value === undefined) continue;
     const { field } = entry;
     switch (field.kind) {
-      case Kind.Text:
+      case "text":
         if (typeof value === "string") {
           target[entry.name] = value;
           continue;
         }
         break;
-      case Kind.Int:
+      case "int":
         if (typeof value === "number" && Number.isInteger(value)) {
           target[entry.name] = value;
           continue;
         }
         break;
-      case Kind.Any:
+      case "any":
         target[entry.name] = value;
         continue;
-      case Kind.List:
+      case "list":
         target[entry.name] = readList(entry, value);
         continue;
     }
@@ -287,8 +277,8 @@ function readInto(target: Writable, fields: readonly CompiledField[], json: Json
 }
 
 function writeValue(field: AnyField, value: unknown): JsonValue {
-  if (field.kind === Kind.Record) return (value as RecordLike).toJson();
-  if (field.kind === Kind.List && field.element === Element.Record) {
+  if (field.kind === "record") return (value as RecordLike).toJson();
+  if (field.kind === "list" && field.element === "record") {
     return (value as RecordLike[]).map((element) => element.toJson());
   }
   return value as JsonValue;
@@ -388,6 +378,7 @@ export function defineRecord<const N extends string, const S extends Record<stri
       },
     });
   }
+  Object.defineProperty(GeneratedRecordImpl, "name", { value: typeName });
   brandRecordClass(GeneratedRecordImpl, typeName);
   return GeneratedRecordImpl as unknown as GeneratedRecordClass<N, S>;
 }

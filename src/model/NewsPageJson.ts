@@ -1,0 +1,51 @@
+/** Pages of news summaries (reached only through the registry). */
+import "./JsonValueConverter";
+import { defineRecord, listOf, listOfText, text } from "./RecordSchema";
+
+export const NewsSummary = defineRecord("NewsSummary", {
+  nid: text,
+  tid: text,
+  type: text,
+  isrelated: text,
+  contentType: text,
+  rtype: text,
+  title: text,
+  updateTime: text,
+  status: text,
+  position: text,
+  wemedia: text,
+  copyfrom: text,
+  authorname: text,
+  subtitle: text,
+  newsFlag: text,
+  comflag: text,
+  isOriginal: text,
+  imgs: listOfText,
+  shareUrl: text,
+  newsurl: text,
+  viewcount: text,
+  comcount: text,
+  praisecount: text,
+});
+export type NewsSummary = InstanceType<typeof NewsSummary>;
+
+export const NewsPageData = defineRecord("NewsPageData", {
+  newslist: listOf(NewsSummary),
+  count: text,
+  flag: text,
+});
+export type NewsPageData = InstanceType<typeof NewsPageData>;
+
+export const NewsPageResponse = defineRecord("NewsPageResponse", {
+  code: text,
+  msg: text,
+  data: listOf(NewsPageData),
+});
+export type NewsPageResponse = InstanceType<typeof NewsPageResponse>;
+
+export const newsPageResponseFromJson = NewsPageResponse.fromJson;
+export const newsPageResponseToJson = NewsPageResponse.toJson;
+export const newsPageDataFromJson = NewsPageData.fromJson;
+export const newsPageDataToJson = NewsPageData.toJson;
+export const newsSummaryFromJson = NewsSummary.fromJson;
+export const newsSummaryToJson = NewsSummary.toJson;
