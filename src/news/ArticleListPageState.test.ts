@@ -1,0 +1,335 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HttpResponse } from "../core/HttpUtil";
+import { decodeJson } from "../model/json/decodeJson";
+import { NewsItem } from "../model/NewsItem";
+import {
+  type ArticleListPageProps,
+  ArticleListPageState,
+  channelTint,
+  dedupItems,
+  itemKey,
+  rowAt,
+} from "./ArticleListPageState";
+import { type NewsServices, useNewsServices } from "./NewsServices";
+
+interface Call {
+  url: string;
+  fields: Record<string, string>;
+  reply: (body: unknown) => void;
+  fail: (message: string) => void;
+}
+
+function fakeServices() {
+  const calls: Call[] = [];
+  let stored: string[] = [];
+  const tracked: Array<[string, Record<string, unknown>]> = [];
+  const logs: string[] = [];
+  const services: NewsServices = {
+    postForm: (url, fields, onSuccess, onError) => {
+      calls.push({
+        url,
+        fields,
+        reply: (body) => {
+          const text = typeof body === "string" ? body : JSON.stringify(body);
+          onSuccess({ text, data: null, statusCode: 200, headers: new Headers(), url } as HttpResponse);
+        },
+        fail: (message) => onError(message),
+      });
+    },
+    postJson: () => {},
+    getReadList: async () => [...stored],
+    setReadList: vi.fn(async (list: readonly string[]) => {
+      stored = [...list];
+      return true;
+    }),
+    getSectionManage: async () => [],
+    track: (key, fields) => tracked.push([key, fields]),
+    log: (line) => logs.push(line),
+    navigator: () => undefined,
+  };
+  return {
+    services,
+    calls,
+    tracked,
+    logs,
+    stored: () => stored,
+    pages: () => calls.filter((c) => c.url.endsWith("getNewsListCache")),
+    banners: () => calls.filter((c) => c.url.endsWith("getFlashList")),
+  };
+}
+
+const item = (fields: Record<string, unknown>) => NewsItem.fromJson(decodeJson(JSON.stringify(fields)));
+const page = (nids: Array<number | string>, code = "200") => ({
+  code,
+  message: "",
+  data: nids.map((nid) => ({ nid: String(nid), title: `t${nid}` })),
+});
+
+function mount(props: Partial<ArticleListPageProps> = {}) {
+  const state = new ArticleListPageState({
+    tid: "7",
+    channelName: "明川",
+    tabIndex: 0,
+    isMain: false,
+    ...props,
+  });
+  state._attach(() => {});
+  state.initState();
+  return state;
+}
+
+let fake: ReturnType<typeof fakeServices>;
+beforeEach(() => {
+  fake = fakeServices();
+  useNewsServices(fake.services);
+  ArticleListPageState.itemCache.clear();
+  ArticleListPageState.bannerCache.clear();
+});
+afterEach(() => useNewsServices(null));
+
+describe("item keys and duplicates", () => {
+  it("keys by nid, then URL, then title and publish time", () => {
+    expect(itemKey(item({ nid: "5", newsurl: "u" }))).toBe("nid:5");
+    expect(itemKey(item({ newsurl: "http://x/1" }))).toBe("url:http://x/1");
+    expect(itemKey(item({ title: "标题", publish_time: "2024-01-01" }))).toBe("fallback:标题|2024-01-01");
+    expect(itemKey(item({}))).toBe("fallback:|null");
+  });
+
+  it("keeps the first of equal keys", () => {
+    const list = [item({ nid: "1", title: "a" }), item({ newsurl: "u" }), item({ nid: "1", title: "b" })];
+    expect(dedupItems(list).map((i) => i.title || i.newsurl)).toEqual(["a", "u"]);
+    const twins = [item({ title: "x", publishTime: "t" }), item({ title: "x", publishTime: "t" })];
+    expect(dedupItems(twins)).toHaveLength(1);
+  });
+});
+
+describe("rows", () => {
+  it.each([
+    [true, 3, ["topNews", "banner", "item0", "item1", "item2", "brandStrip"]],
+    [false, 3, ["topNews", "banner", "brandStrip", "item0", "item1", "item2"]],
+  ])("main %s with %i items", (isMain, n, expected) => {
+    const rows = Array.from({ length: n + 3 }, (_, r) => {
+      const row = rowAt(r, n, isMain);
+      return row.kind === "item" ? `item${row.index}` : row.kind;
+    });
+    expect(rows).toEqual(expected);
+  });
+
+  it("puts the strip of the main channel after the 7th item", () => {
+    expect(rowAt(9, 10, true)).toEqual({ kind: "brandStrip" });
+    expect(rowAt(8, 10, true)).toEqual({ kind: "item", index: 6 });
+    expect(rowAt(10, 10, true)).toEqual({ kind: "item", index: 7 });
+  });
+
+  it.each([
+    [0, "#D81712"],
+    [1, "#004564"],
+    [2, "#2C6D95"],
+    [3, "#D81712"],
+  ])("tab %i is tinted %s", (i, colour) => expect(channelTint(i)).toBe(colour));
+});
+
+describe("ArticleListPageState paging", () => {
+  it("asks for page 1 and the banners at start with the channel's fields", () => {
+    mount();
+    expect(fake.pages()[0]!.fields).toEqual({
+      reqPagenum: "1",
+      pageSize: "10",
+      tid: "7",
+      siteid: "1",
+      uid: "",
+    });
+    expect(fake.banners()[0]!.fields).toEqual({ tid: "7", siteid: "1" });
+  });
+
+  it("appends only new keys on load-more and still counts repeats in A0012", async () => {
+    const state = mount();
+    fake.pages()[0]!.reply(page([1, 2, 3]));
+    expect(state.page).toBe(2);
+    const more = state.loadMore();
+    fake.pages()[1]!.reply(page([3, 4]));
+    await more;
+    expect(state.items.map((i) => i.nid)).toEqual(["1", "2", "3", "4"]);
+    expect(state.page).toBe(3);
+    const a0012 = fake.tracked.find(([k]) => k === "A0012")![1];
+    expect(a0012).toMatchObject({
+      se_objectIDs: "3,4",
+      se_objectAmount: 2,
+      se_classID: "7",
+      se_classShortName: "明川",
+    });
+    expect(ArticleListPageState.itemCache.get("7")!.map((i) => i.nid)).toEqual(["1", "2", "3", "4"]);
+  });
+
+  it("sends nothing more while a page request is under way", () => {
+    const state = mount();
+    void state.loadMore();
+    void state.loadMore();
+    expect(fake.pages()).toHaveLength(1);
+  });
+
+  it("a refresh during a page-2 load drops that reply and requests page 1 again", async () => {
+    const state = mount();
+    fake.pages()[0]!.reply(page([1, 2]));
+    void state.loadMore();
+    expect(fake.pages()[1]!.fields.reqPagenum).toBe("2");
+    const refresh = state.refreshList();
+    expect(fake.pages()).toHaveLength(2);
+    fake.pages()[1]!.reply(page([3, 4]));
+    expect(fake.pages()[2]!.fields.reqPagenum).toBe("1");
+    fake.banners()[1]!.reply({ code: "209" });
+    await refresh;
+    fake.pages()[2]!.reply(page([9, 1]));
+    expect(state.items.map((i) => i.nid)).toEqual(["9", "1"]);
+    expect(state.page).toBe(2);
+  });
+
+  it("code 209 on page 1 empties the list; past the end it only moves the page on", () => {
+    const state = mount();
+    fake.pages()[0]!.reply(page([1, 2]));
+    void state.loadMore();
+    fake.pages()[1]!.reply({ code: "209" });
+    expect(state.items).toHaveLength(2);
+    expect(state.page).toBe(3);
+    void state.refreshList();
+    fake.pages()[2]!.reply({ code: "209" });
+    expect(state.items).toEqual([]);
+    expect(state.page).toBe(1);
+    // The cache keeps the last page applied.
+    expect(ArticleListPageState.itemCache.get("7")).toHaveLength(2);
+  });
+
+  it.each([
+    ["another code", { code: "500" }, "Request failed with status: 500."],
+    ["a reply without a code", { data: [] }, "Request failed with status: ."],
+    ["text that is no JSON", "<html>", "解析新闻列表失败: "],
+    ["a wrongly typed reply", { code: 200, data: [] }, "解析新闻列表失败: "],
+  ])("%s changes nothing and is logged", (_label, body, line) => {
+    const state = mount();
+    fake.pages()[0]!.reply(page([1]));
+    void state.loadMore();
+    fake.pages()[1]!.reply(body);
+    expect(state.items.map((i) => i.nid)).toEqual(["1"]);
+    expect(state.page).toBe(2);
+    expect(state.loading).toBe(false);
+    expect(fake.logs.some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it("a transport failure is logged and the next load may go out", () => {
+    const state = mount();
+    fake.pages()[0]!.fail("timeout");
+    expect(fake.logs).toContain("news 请求错误: timeout");
+    void state.loadMore();
+    expect(fake.pages()).toHaveLength(2);
+  });
+
+  it("sends A0010 once, with the first page-1 reply, and A0011 with each", async () => {
+    const state = mount();
+    fake.pages()[0]!.reply(page([1]));
+    void state.refreshList();
+    fake.pages()[1]!.reply(page([2]));
+    expect(fake.tracked.map(([k]) => k)).toEqual(["A0011", "A0010", "A0011"]);
+    expect(fake.tracked[1]![1]).toMatchObject({ se_name: "首次打开文章列表页", se_action: "打开文章列表页" });
+  });
+
+  it("a reply that comes after the page was closed changes nothing", () => {
+    const state = mount();
+    state._detach();
+    state.dispose();
+    fake.pages()[0]!.reply(page([1]));
+    expect(state.items).toEqual([]);
+    expect(fake.tracked).toEqual([]);
+  });
+});
+
+describe("per-channel caches", () => {
+  it("a page made again for a channel shows its last items and banners at once", () => {
+    const first = mount();
+    fake.pages()[0]!.reply(page([1, 2]));
+    fake.banners()[0]!.reply({ code: "200", data: [{ nid: 5, imgurl: "http://p/1.png", title: "b" }] });
+    expect(first.bannerSlides).toHaveLength(1);
+    const again = mount();
+    expect(again.items.map((i) => i.nid)).toEqual(["1", "2"]);
+    expect(again.bannerItems.map((b) => b.title)).toEqual(["b"]);
+    const other = mount({ tid: "8" });
+    expect(other.items).toEqual([]);
+  });
+});
+
+describe("banners", () => {
+  const banners = (n: number) => ({
+    code: "200",
+    data: Array.from({ length: n }, (_, i) => ({
+      nid: i,
+      imgurl: `http://p/${i}.png`,
+      title: `b${i}`,
+      rtype: 1,
+    })),
+  });
+
+  it("a banner reply after a refresh started is ignored", () => {
+    const state = mount();
+    void state.refreshList();
+    fake.banners()[0]!.reply(banners(2));
+    expect(state.bannerSlides).toEqual([]);
+    fake.banners()[1]!.reply(banners(3));
+    expect(state.bannerSlides).toHaveLength(3);
+  });
+
+  it("a shorter banner list brings the caption index back within it", () => {
+    const state = mount();
+    fake.banners()[0]!.reply(banners(3));
+    state.showBanner(2);
+    void state.refreshList();
+    fake.banners()[1]!.reply(banners(2));
+    expect(state.bannerIndex).toBe(0);
+  });
+
+  it("209 and failures keep the slides", () => {
+    const state = mount();
+    fake.banners()[0]!.reply(banners(2));
+    void state.loadBanners();
+    fake.banners()[1]!.reply({ code: "209", data: null });
+    void state.loadBanners();
+    fake.banners()[2]!.fail("offline");
+    expect(state.bannerSlides).toHaveLength(2);
+    expect(fake.logs).toContain("flash 请求错误: offline");
+  });
+});
+
+describe("read marks", () => {
+  it("stores a tapped item's nid once, however often it is tapped", async () => {
+    const state = mount();
+    fake.pages()[0]!.reply(page([1, 2]));
+    state.tapItem(0);
+    state.tapItem(0);
+    await vi.waitFor(() => expect(fake.stored()).toEqual(["1"]));
+    await state.markRead(state.items[0]!);
+    expect(fake.stored()).toEqual(["1"]);
+    expect(state.readIds).toEqual(["1"]);
+  });
+
+  it("two quick marks of different items both survive", async () => {
+    const state = mount();
+    fake.pages()[0]!.reply(page([1, 2]));
+    await Promise.all([state.markRead(state.items[0]!), state.markRead(state.items[1]!)]);
+    expect(fake.stored()).toEqual(["1", "2"]);
+  });
+
+  it("stores the mark even when the page closed before the list was read", async () => {
+    const state = mount();
+    fake.pages()[0]!.reply(page([1]));
+    const marking = state.markRead(state.items[0]!);
+    state._detach();
+    await marking;
+    expect(fake.stored()).toEqual(["1"]);
+  });
+
+  it("a topic whose nid is no whole number is neither opened nor marked", async () => {
+    const state = mount();
+    fake.pages()[0]!.reply({ code: "200", data: [{ nid: "abc", rtype: 4, title: "专题" }] });
+    state.tapItem(0);
+    await Promise.resolve();
+    expect(fake.services.setReadList).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,380 @@
+import { ApiUrls } from "../core/ApiUrls";
+import { decodeReplyText } from "../core/decodeReplyText";
+import { Global } from "../core/Global";
+import type { BrandColumnEntry } from "../model/BrandColumnEntry";
+import { type FlashItem, flashListResponseFromJson } from "../model/FlashListJson";
+import { isJsonObject, jsonGet, jsonTextForm } from "../model/json/JsonValue";
+import { type NewsItem, NewsListResponse } from "../model/NewsItem";
+import { ImageStore } from "../platform/image/ImageStore";
+import type { NavigatorState } from "../platform/navigator";
+import { ViewState } from "../platform/toolkit/ViewState";
+import { NewsRoutes } from "./NewsRoutes";
+import { newsServices } from "./NewsServices";
+
+export interface ArticleListPageProps {
+  /** The channel's tid in decimal; the cache key. */
+  tid: string;
+  /** The channel's name; empty for a sub-channel. */
+  channelName: string;
+  /** The position of the channel's tab in the news header (a sub-channel: its parent's). */
+  tabIndex: number;
+  isMain: boolean;
+}
+
+/** One banner slide, built when a banner reply is applied. */
+export interface BannerSlide {
+  readonly imgurl: string;
+  /** The main channel's slides carry the dark gradient at their bottom. */
+  readonly withGradient: boolean;
+}
+
+interface BannerList {
+  items: FlashItem[];
+  slides: BannerSlide[];
+}
+
+export type ArticleListRow =
+  { kind: "topNews" } | { kind: "banner" } | { kind: "brandStrip" } | { kind: "item"; index: number };
+
+const TINTS = ["#D81712", "#004564", "#2C6D95"] as const;
+
+/** The band colour of a tab position. */
+export function channelTint(tabIndex: number): string {
+  return TINTS[((tabIndex % 3) + 3) % 3]!;
+}
+
+/** The key duplicates are found by: the nid, else the URL, else title and publish time. */
+export function itemKey(item: NewsItem): string {
+  if (item.nid !== "") return "nid:" + item.nid;
+  if (item.newsurl !== "") return "url:" + item.newsurl;
+  return "fallback:" + item.title + "|" + (item.publish_time ?? "null");
+}
+
+/** The list without later items whose key was seen before; the first of equal keys wins. */
+export function dedupItems(items: readonly NewsItem[]): NewsItem[] {
+  const seen = new Set<string>();
+  const out: NewsItem[] = [];
+  for (const item of items) {
+    const key = itemKey(item);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(item);
+  }
+  return out;
+}
+
+/** The strip row: after the 7th item (or the last) on the main channel, row 2 elsewhere. */
+export function stripRow(itemCount: number, isMain: boolean): number {
+  return isMain ? Math.min(itemCount + 2, 9) : 2;
+}
+
+/** What row r of the list shows. */
+export function rowAt(r: number, itemCount: number, isMain: boolean): ArticleListRow {
+  const s = stripRow(itemCount, isMain);
+  if (r === 0) return { kind: "topNews" };
+  if (r === 1) return { kind: "banner" };
+  if (r === s) return { kind: "brandStrip" };
+  return { kind: "item", index: r < s ? r - 2 : r - 3 };
+}
+
+/** The read marks are stored one change after another, so two quick taps lose none. */
+let readListChain: Promise<unknown> = Promise.resolve();
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The article list of one channel: pages with pull-to-refresh and load-more, duplicate removal,
+ * the per-tid caches, the generation counter that lets a refresh win over a load under way, the
+ * banners, the read marks and the list analytics.
+ */
+export class ArticleListPageState extends ViewState<ArticleListPageProps> {
+  /** tid → a copy of the items last applied. Shared by all pages, never cleared. */
+  static readonly itemCache = new Map<string, NewsItem[]>();
+  /** tid → a copy of the banners last applied. */
+  static readonly bannerCache = new Map<string, BannerList>();
+
+  items: NewsItem[] = [];
+  page = 1;
+  loading = false;
+  generation = 0;
+  firstOpenSent = false;
+  bannerItems: FlashItem[] = [];
+  bannerSlides: BannerSlide[] = [];
+  bannerIndex = 0;
+  readIds: string[] = [];
+  topNewsKey = 0;
+  /** The branded columns handed to the strip; stays empty. */
+  readonly brandColumns: BrandColumnEntry[] = [];
+
+  private get tid(): string {
+    return this.widget.tid;
+  }
+
+  override initState(): void {
+    const services = newsServices();
+    services.getReadList().then(
+      (list) => {
+        if (this.mounted) this.setState(() => (this.readIds = [...list]));
+      },
+      () => {},
+    );
+    if (this.tid !== "") {
+      const cached = ArticleListPageState.itemCache.get(this.tid);
+      if (cached) this.items = dedupItems([...cached]);
+      const banners = ArticleListPageState.bannerCache.get(this.tid);
+      if (banners) {
+        this.bannerItems = [...banners.items];
+        this.bannerSlides = [...banners.slides];
+      }
+    }
+    void this.loadPage();
+    void this.loadBanners();
+  }
+
+  override dispose(): void {
+    // Closing a list page releases the decoded pictures of the whole app.
+    ImageStore.instance.clearDecoded();
+  }
+
+  /** Requests `page` and applies the reply; finishes at once while a request is under way. */
+  loadPage(): Promise<void> {
+    if (this.loading) return Promise.resolve();
+    this.loading = true;
+    const p = this.page;
+    const g = this.generation;
+    const services = newsServices();
+    return new Promise<void>((resolve) => {
+      const finish = () => {
+        this.loading = false;
+        resolve();
+        if (this.generation !== g && this.mounted) void this.loadPage();
+      };
+      services.postForm(
+        ApiUrls.getNewsListCache,
+        { reqPagenum: String(p), pageSize: "10", tid: this.tid, siteid: "1", uid: Global.userId },
+        (response) => {
+          try {
+            if (this.generation === g && this.mounted) this.applyPage(response.text, p);
+          } catch (error) {
+            services.log(
+              "解析新闻列表失败: " + errorText(error) + "\n" + String((error as Error)?.stack ?? ""),
+            );
+          } finally {
+            finish();
+          }
+        },
+        (message) => {
+          services.log("news 请求错误: " + String(message));
+          finish();
+        },
+      );
+    });
+  }
+
+  private applyPage(text: string, p: number): void {
+    const services = newsServices();
+    const response = NewsListResponse.fromJson(decodeReplyText(text));
+    const code = response.code;
+    if (code !== "200" && code !== "209") {
+      services.log("Request failed with status: " + code + ".");
+      return;
+    }
+    const list = dedupItems(response.data);
+    if (code === "209" && p === 1) {
+      this.setState(() => {
+        this.items = [];
+      });
+      return;
+    }
+    this.setState(() => {
+      if (p === 1) {
+        this.items = list;
+        ArticleListPageState.itemCache.set(this.tid, [...list]);
+        services.track("A0011", this.listFields(list, "拉取列表的新记录"));
+        if (!this.firstOpenSent) {
+          this.firstOpenSent = true;
+          services.track("A0010", {
+            ...this.listFields(list, "首次打开文章列表页"),
+            se_action: "打开文章列表页",
+          });
+        }
+      } else {
+        const keys = new Set(this.items.map(itemKey));
+        const appended = [...this.items];
+        for (const item of list) {
+          const key = itemKey(item);
+          if (keys.has(key)) continue;
+          keys.add(key);
+          appended.push(item);
+        }
+        this.items = appended;
+        ArticleListPageState.itemCache.set(this.tid, [...appended]);
+        services.track("A0012", this.listFields(list, "拉取列表的老记录"));
+      }
+      this.page = p + 1;
+    });
+  }
+
+  private listFields(list: readonly NewsItem[], name: string): Record<string, unknown> {
+    return {
+      se_name: name,
+      se_action: name,
+      se_pageType: "文章列表页",
+      se_objectType: "C01",
+      se_objectIDs: list.map((item) => item.nid).join(","),
+      se_classID: this.tid,
+      se_classShortName: this.widget.channelName,
+      se_objectAmount: list.length,
+    };
+  }
+
+  /** Requests the channel's banners and applies a "200" reply unless a refresh started since. */
+  loadBanners(): Promise<void> {
+    const g = this.generation;
+    const services = newsServices();
+    if (this.bannerSlides.length === 0 && this.mounted) {
+      this.setState(() => {
+        this.bannerIndex = 0;
+        this.bannerSlides = [];
+      });
+    }
+    return new Promise<void>((resolve) => {
+      services.postForm(
+        ApiUrls.getFlashList,
+        { tid: this.tid, siteid: "1" },
+        (response) => {
+          try {
+            const json = decodeReplyText(response.text);
+            const code = isJsonObject(json) ? jsonGet(json, "code") : undefined;
+            if (code !== undefined && code !== null && jsonTextForm(code) === "209") return;
+            const reply = flashListResponseFromJson(json as never);
+            if (reply.code !== "200") {
+              services.log("Request failed with status: " + reply.code + ".");
+              return;
+            }
+            if (!this.mounted || this.generation !== g) return;
+            const items = [...reply.data];
+            const slides = items.map((item) => ({ imgurl: item.imgurl, withGradient: this.widget.isMain }));
+            this.setState(() => {
+              this.bannerItems = items;
+              this.bannerSlides = slides;
+              // A shorter banner list brings the caption back to its first banner.
+              if (this.bannerIndex >= slides.length) this.bannerIndex = 0;
+            });
+            if (this.tid !== "") {
+              ArticleListPageState.bannerCache.set(this.tid, { items: [...items], slides: [...slides] });
+            }
+          } catch (error) {
+            services.log("flash 请求错误: " + errorText(error));
+          } finally {
+            resolve();
+          }
+        },
+        (message) => {
+          services.log("flash 请求错误: " + String(message));
+          resolve();
+        },
+      );
+    });
+  }
+
+  /** Pull-to-refresh: a new generation, page 1, items and banners together. */
+  async refreshList(): Promise<void> {
+    this.generation += 1;
+    this.page = 1;
+    await Promise.all([this.loadPage(), this.loadBanners()]);
+    if (this.mounted && this.widget.isMain) this.setState(() => (this.topNewsKey += 1));
+  }
+
+  /** Load-more at the end of the list. */
+  loadMore(): Promise<void> {
+    return this.loadPage();
+  }
+
+  /** The carousel moved to banner `index`. */
+  showBanner(index: number): void {
+    if (index === this.bannerIndex || index < 0 || index >= this.bannerSlides.length) return;
+    this.setState(() => (this.bannerIndex = index));
+  }
+
+  /** A tap on item `position`: opens it and marks it read. */
+  tapItem(position: number): void {
+    const item = this.items[position];
+    if (!item) return;
+    // A topic whose nid is no whole number has nowhere to go and is not marked read.
+    if (item.rtype === "4" && !/^-?\d+$/.test(item.nid)) return;
+    this.openItem(item.newsurl, item, position);
+    void this.markRead(item);
+  }
+
+  openItem(url: string, item: NewsItem, position: number): void {
+    const nav = newsServices().navigator();
+    if (!nav) return;
+    switch (item.rtype) {
+      case "7":
+      case "3":
+        void NewsRoutes.h5Page(nav, { url, title: "", newsItem: item });
+        return;
+      case "4": {
+        if (!/^-?\d+$/.test(item.nid)) return;
+        void NewsRoutes.specialTopic(nav, { cnname: item.title, tid: Number(item.nid) });
+        return;
+      }
+      default:
+        void NewsRoutes.articleDetail(nav, {
+          url,
+          newsItem: item,
+          channelName: this.widget.channelName,
+          position,
+        });
+    }
+  }
+
+  openBanner(url: string, banner: FlashItem, position: number, nav?: NavigatorState): void {
+    const navigator = nav ?? newsServices().navigator();
+    if (!navigator) return;
+    if (Number(banner.rtype) !== 4) {
+      void NewsRoutes.articleDetail(navigator, {
+        url,
+        bannerItem: banner,
+        channelName: this.widget.channelName,
+        position,
+      });
+    } else {
+      void NewsRoutes.specialTopic(navigator, { cnname: banner.title, tid: Number(banner.nid) });
+    }
+  }
+
+  /** Records the item in "read_list" once; the row is drawn read while the page is open. */
+  markRead(item: NewsItem): Promise<void> {
+    const services = newsServices();
+    const run = async () => {
+      const list = [...(await services.getReadList())];
+      const nid = item.nid;
+      if (list.includes(nid)) return;
+      list.push(nid);
+      if (this.mounted) this.setState(() => (this.readIds = [...list]));
+      // Stored whether or not the page is still open: the mark must not be lost.
+      await services.setReadList(list);
+    };
+    const next = readListChain.then(run, run);
+    readListChain = next.catch(() => {});
+    return next.catch(() => {});
+  }
+
+  /** The number of rows of the list: items, top news, banner and strip. */
+  get rowCount(): number {
+    return this.items.length + 3;
+  }
+
+  row(r: number): ArticleListRow {
+    return rowAt(r, this.items.length, this.widget.isMain);
+  }
+
+  /** Nothing to show yet: the empty-page picture stands in for the list. */
+  get showsEmptyPage(): boolean {
+    return this.items.length === 0 && this.bannerSlides.length === 0;
+  }
+}

@@ -1,0 +1,86 @@
+import { PlaceholderPage } from "../core/views/PlaceholderPage";
+import type { FlashItem } from "../model/FlashListJson";
+import type { NewsItem } from "../model/NewsItem";
+import { type NavigatorState, pageRoute } from "../platform/navigator";
+
+/**
+ * The pages the news tab opens. The article, H5, special-topic, search, e-paper, column manager
+ * and column pages come with their own features; until then each opens a stand-in page with its
+ * title and the arguments it was given.
+ */
+
+export interface ChannelNodeRef {
+  cnname: string;
+  tid: number;
+}
+
+function newsItemArgs(item: NewsItem): Record<string, string> {
+  return { nid: item.nid, title: item.title, rtype: item.rtype, newsurl: item.newsurl };
+}
+
+function push(nav: NavigatorState, name: string, title: string, args: unknown): Promise<unknown> {
+  return nav.push(pageRoute(() => <PlaceholderPage title={title} args={args} />, { name, arguments: args }));
+}
+
+export const NewsRoutes = {
+  /** `ArticleDetailPage` with the URL, the news item or banner, the channel short name and the position. */
+  articleDetail(
+    nav: NavigatorState,
+    args: { url: string; newsItem?: NewsItem; bannerItem?: FlashItem; channelName: string; position: number },
+  ): Promise<unknown> {
+    return push(nav, "/articleDetail", "文章详情", {
+      url: args.url,
+      channelName: args.channelName,
+      position: args.position,
+      ...(args.newsItem ? { newsItem: newsItemArgs(args.newsItem) } : {}),
+      ...(args.bannerItem
+        ? { bannerItem: { nid: String(args.bannerItem.nid), title: args.bannerItem.title } }
+        : {}),
+    });
+  },
+
+  /** `H5Page` with the URL, a title and the item. */
+  h5Page(nav: NavigatorState, args: { url: string; title: string; newsItem: NewsItem }): Promise<unknown> {
+    return push(nav, "/h5", args.title || "H5页面", {
+      url: args.url,
+      title: args.title,
+      newsItem: newsItemArgs(args.newsItem),
+    });
+  },
+
+  /** `SpecialTopicPage` for the topic named by a channel node (title and the topic's nid). */
+  specialTopic(nav: NavigatorState, node: ChannelNodeRef): Promise<unknown> {
+    return push(nav, "/specialTopic", node.cnname || "专题", { cnname: node.cnname, tid: node.tid });
+  },
+
+  /** `NewsSearchPage` with pick mode off. */
+  newsSearch(nav: NavigatorState): Promise<unknown> {
+    return push(nav, "/newsSearch", "搜索", { pickMode: false });
+  },
+
+  /** `EPaperPage`. */
+  ePaper(nav: NavigatorState): Promise<unknown> {
+    return push(nav, "/ePaper", "数字报", undefined);
+  },
+
+  /** `ColumnManagePage` with the shown channels and an empty second list. */
+  columnManager(
+    nav: NavigatorState,
+    channels: readonly { cnname: string; tid: unknown }[],
+  ): Promise<unknown> {
+    return push(nav, "/columnManage", "栏目管理", {
+      channels: channels.map((c) => ({ cnname: c.cnname, tid: String(c.tid) })),
+      others: [],
+    });
+  },
+
+  /** `ColumnNewsPage` of a column. */
+  columnNews(nav: NavigatorState, tid: string, title: string): Promise<unknown> {
+    return push(nav, "/columnNews", title, { tid, title });
+  },
+
+  /** The video cell's own player. */
+  videoPlayer(nav: NavigatorState, url: string, title: string): Promise<unknown> {
+    return push(nav, "/video", "视频", { url, title });
+  },
+};

@@ -1,0 +1,53 @@
+import type { ListNewsItem } from "../../model/ListNewsJson";
+import type { NewsItem } from "../../model/NewsItem";
+import { u } from "../units";
+import { useIsDark } from "../useIsDark";
+import { cellItemOfList, cellItemOfNews, pictureAt } from "./CellItem";
+import { CellPicture, CellTitle, cellBackground, MetaLine, titleColor } from "./cellCommon";
+import styles from "./cells.module.css";
+
+/** A title over three pictures (items of type "4"). */
+export function NewsThreeImageCell(props: {
+  newsItem?: NewsItem;
+  listItem?: ListNewsItem;
+  readIds: readonly string[];
+  /** Corner radius of the pictures in design units. */
+  radius: number;
+}) {
+  const dark = useIsDark();
+  const item = props.newsItem
+    ? cellItemOfNews(props.newsItem)
+    : props.listItem
+      ? cellItemOfList(props.listItem)
+      : null;
+  if (!item) return null;
+  const read = props.readIds.includes(item.id);
+  return (
+    <div
+      className={styles.cell}
+      style={{ background: cellBackground(dark), padding: `${u(12)} ${u(16)}` }}
+      data-cell="three"
+    >
+      <CellTitle title={item.title} color={titleColor(dark, read)} />
+      <div className={styles.row} style={{ marginTop: u(8) }}>
+        {[0, 1, 2].map((i) => (
+          <CellPicture
+            key={i}
+            url={pictureAt(item, i)}
+            radius={u(props.radius)}
+            style={{ width: u(108), height: u(86), flex: "0 0 auto" }}
+          />
+        ))}
+      </div>
+      <MetaLine
+        dark={dark}
+        badge={item.original}
+        badgeGap={15}
+        source={item.source}
+        time={item.time}
+        timeSize={11}
+        style={{ marginTop: u(7) }}
+      />
+    </div>
+  );
+}
