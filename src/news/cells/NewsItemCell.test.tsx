@@ -97,9 +97,8 @@ describe("NewsItemCell", () => {
   it("a history record in edit mode has a narrower title; a record without time shows none", () => {
     const record = { title: "旧闻", docId: 12, crTimeText: "" };
     const { container } = render(<NewsTextCell historyRecord={record} readIds={["12"]} narrowTitle />);
-    expect(
-      (container.querySelector("[data-cell-title]")?.parentElement as HTMLElement).style.width,
-    ).toContain("36");
+    const block = container.querySelector("[data-cell-title]")!.parentElement as HTMLElement;
+    expect(block.style.width).toContain("36");
     expect(container.querySelector("[data-time]")?.textContent).toBe("");
   });
 });
