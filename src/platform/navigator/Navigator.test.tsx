@@ -80,6 +80,21 @@ describe("NavigatorState", () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
+  it("a popUntil predicate that throws leaves the stack untouched", () => {
+    const nav = new NavigatorState([page("home")]);
+    nav.push(page("a"));
+    nav.push(page("b"));
+    let calls = 0;
+    expect(() =>
+      nav.popUntil(() => {
+        calls++;
+        if (calls === 2) throw new Error("bad predicate");
+        return false;
+      }),
+    ).toThrow("bad predicate");
+    expect(nav.routes).toHaveLength(3);
+  });
+
   it("throws a clear error for an unknown named route", () => {
     const nav = new NavigatorState([page("home")]);
     expect(() => nav.pushNamed("/nowhere")).toThrow('Could not find a route named "/nowhere"');

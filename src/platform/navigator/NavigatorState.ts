@@ -81,12 +81,9 @@ export class NavigatorState extends ChangeNotifier {
    * (all of them when none does).
    */
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
-    const removed: Route<unknown>[] = [];
-    while (this.stack.length > 0) {
-      const top = this.stack[this.stack.length - 1]!;
-      if (predicate(top)) break;
-      removed.push(this.stack.pop()!);
-    }
+    let keep = this.stack.length;
+    while (keep > 0 && !predicate(this.stack[keep - 1]!)) keep--;
+    const removed = this.stack.splice(keep).reverse();
     this.stack.push(route as Route<unknown>);
     for (const r of removed) r._complete(undefined);
     this.notifyListeners();
@@ -114,11 +111,11 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Pops routes until `predicate` accepts the top one, never the first route. */
   popUntil(predicate: RoutePredicate): void {
-    const removed: Route<unknown>[] = [];
-    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1]!)) {
-      removed.push(this.stack.pop()!);
-    }
-    if (removed.length === 0) return;
+    // Decide first, change after: a predicate that throws leaves the stack as it was.
+    let keep = this.stack.length;
+    while (keep > 1 && !predicate(this.stack[keep - 1]!)) keep--;
+    if (keep === this.stack.length) return;
+    const removed = this.stack.splice(keep).reverse();
     for (const r of removed) r._complete(undefined);
     this.notifyListeners();
   }
