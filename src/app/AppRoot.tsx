@@ -1,0 +1,129 @@
+import { useLayoutEffect, useState } from "react";
+import { NetworkStatus } from "../core/NetworkStatus";
+import { navGK } from "../core/navGK";
+import { AppNotifier, AppNotifierContext } from "../core/notifiers/AppNotifier";
+import { ArticleStateContext, ArticleStateNotifier } from "../core/notifiers/ArticleStateNotifier";
+import { NetworkStatusContext } from "../core/notifiers/NetworkStatusContext";
+import { AppThemes, themeCssVariables } from "../core/theme/AppThemes";
+import { greyLevelName } from "../core/theme/GreyMode";
+import { ThemeContext } from "../core/theme/ThemeContext";
+import { ThemeManager, type ThemeMode } from "../core/theme/ThemeManager";
+import { PlaceholderPage } from "../core/views/PlaceholderPage";
+import type { NamedRouteBuilder } from "../platform/navigator";
+import { type PlatformBrightness, platformBrightness } from "../platform/system/PlatformBrightness";
+import { type SystemChromeBridge, systemChrome } from "../platform/system/SystemChrome";
+import { PlatformRoot } from "../platform/toolkit/PlatformRoot";
+import { useViewState, ViewState } from "../platform/toolkit/ViewState";
+import { AppLaunchHome } from "./AppLaunchHome";
+import "../core/theme/theme.css";
+
+export const APP_TITLE = "明川日报";
+export const APP_LOCALE = "zh";
+
+const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };
+
+/** The named routes; nothing in the app opens them by name. */
+const namedRoutes: Record<string, NamedRouteBuilder> = {
+  "/me": () => <PlaceholderPage title="我的" />,
+  "/login": () => <PlaceholderPage title="通讯员登录" />,
+};
+
+export interface AppRootProps {
+  themeManager?: ThemeManager;
+  brightness?: PlatformBrightness;
+  chrome?: SystemChromeBridge;
+}
+
+/** The root's state: the theme manager and the mode it builds with; it follows the platform too. */
+export class AppRootState extends ViewState<AppRootProps> {
+  readonly themeManager: ThemeManager;
+  readonly brightness: PlatformBrightness;
+  themeMode: ThemeMode = "system";
+
+  constructor(props: AppRootProps) {
+    super(props);
+    this.themeManager = props.themeManager ?? ThemeManager.instance;
+    this.brightness = props.brightness ?? platformBrightness;
+  }
+
+  override initState(): void {
+    this.themeMode = this.themeManager.themeMode;
+    this.themeManager.addListener(this.onThemeModeChanged);
+    this.brightness.addListener(this.onPlatformBrightnessChanged);
+  }
+
+  override dispose(): void {
+    this.themeManager.removeListener(this.onThemeModeChanged);
+    this.brightness.removeListener(this.onPlatformBrightnessChanged);
+  }
+
+  readonly onThemeModeChanged = (mode: ThemeMode): void => {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.themeMode = mode;
+    });
+  };
+
+  readonly onPlatformBrightnessChanged = (): void => {
+    if (!this.mounted || this.themeMode !== "system") return;
+    this.setState();
+  };
+
+  /** Dark in mode dark; in mode system when the platform is dark. */
+  get isDark(): boolean {
+    return this.themeMode === "dark" || (this.themeMode === "system" && this.brightness.isDark);
+  }
+}
+
+function applyTheme(isDark: boolean): void {
+  const root = document.documentElement;
+  for (const [name, value] of Object.entries(themeCssVariables(AppThemes.of(isDark)))) {
+    root.style.setProperty(name, value);
+  }
+  root.dataset.theme = isDark ? "dark" : "light";
+  root.style.colorScheme = isDark ? "dark" : "light";
+  const grey = greyLevelName();
+  if (grey === "") delete root.dataset.greyLevel;
+  else root.dataset.greyLevel = grey;
+}
+
+/**
+ * The app root: the app-wide notifiers, the toast host and the application frame (navigator
+ * with the loading overlay around every page) in the light or dark theme of the current mode.
+ */
+export function AppRoot(props: AppRootProps = {}) {
+  const state = useViewState((p: AppRootProps) => new AppRootState(p), props);
+  const isDark = state.isDark;
+  const chrome = props.chrome ?? systemChrome;
+  const theme = AppThemes.of(isDark);
+  const [networkStatus] = useState(() => new NetworkStatus());
+  // New at each build of the root, as values.
+  const articleState = new ArticleStateNotifier();
+  const appNotifier = new AppNotifier();
+
+  useLayoutEffect(() => () => networkStatus.dispose(), [networkStatus]);
+
+  // On every build: the theme's colours on the document, then the status bar over them.
+  useLayoutEffect(() => {
+    applyTheme(isDark);
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+    chrome.setSystemUIOverlayStyle({
+      statusBarColor: 0x00000000,
+      statusBarIconBrightness: isDark ? "light" : "dark",
+    });
+    console.log("黑白模式切换" + MODE_NAMES[state.themeMode]);
+  });
+
+  return (
+    <NetworkStatusContext.Provider value={networkStatus}>
+      <ArticleStateContext.Provider value={articleState}>
+        <AppNotifierContext.Provider value={appNotifier}>
+          <ThemeContext.Provider value={theme}>
+            <PlatformRoot navigatorKey={navGK} home={() => <AppLaunchHome />} routes={namedRoutes} />
+          </ThemeContext.Provider>
+        </AppNotifierContext.Provider>
+      </ArticleStateContext.Provider>
+    </NetworkStatusContext.Provider>
+  );
+}
