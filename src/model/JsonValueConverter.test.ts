@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { FlagData, FlagResponse } from "./FlagResponse";
+import { InviteRecordResponse } from "./Invitations";
 import { GENERAL_NUMBER, JsonValueConverter, jsonConverter, parseDateTime } from "./JsonValueConverter";
 import { decodeJson } from "./json/decodeJson";
 import { JsonReal, type JsonValue } from "./json/JsonValue";
+import { TaskRuleListResponse } from "./TaskRuleListResponse";
+import { withPrintedLines } from "./withPrintedLines";
 
 const UNIMPLEMENTED = " unimplemented,you can try running the app again";
 
@@ -134,5 +138,83 @@ describe("parseDateTime", () => {
 
   it.each(["", "2024", "2024-5-1", "10:20", "2024-05-01T", "12"])("rejects %j", (text) => {
     expect(parseDateTime(text)).toBeNull();
+  });
+});
+
+describe("records through the converter", () => {
+  it("reads a JSON object with the registered reader, from a copy one level deep", () => {
+    const inner = { flag: 1 };
+    const reply = { code: "200", data: inner };
+    const { result, lines } = withPrintedLines(() => jsonConverter.convert(FlagResponse, reply));
+    expect(result?.code).toBe(200);
+    expect(result?.data.flag).toBe(1);
+    expect(lines).toEqual([]);
+    expect(reply).toEqual({ code: "200", data: { flag: 1 } });
+  });
+
+  it("returns a record of the requested type unchanged", () => {
+    const record = new FlagData();
+    expect(jsonConverter.convert("FlagData", record)).toBe(record);
+    const { result, lines } = withPrintedLines(() => jsonConverter.convert("FlagResponse", record));
+    expect(result).toBeNull();
+    expect(lines).toHaveLength(1);
+  });
+
+  it.each<[string, JsonValue]>([
+    ["a text", "x"],
+    ["a list", [{ flag: 1 }]],
+    ["a number", 3],
+  ])("leaves a record field at its default with one printed line for %s", (_, data) => {
+    const { result, lines } = withPrintedLines(() => FlagResponse.fromJson({ code: 7, data }));
+    expect(result.code).toBe(7);
+    expect(result.data.toJson()).toEqual({ flag: 0 });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.startsWith("asT<FlagData> ")).toBe(true);
+  });
+
+  it("keeps defaults for absent keys and null, printing nothing", () => {
+    const { result, lines } = withPrintedLines(() => FlagResponse.fromJson({ message: null, data: null }));
+    expect(result.toJson()).toEqual({ message: "", code: 0, data: { flag: 0 } });
+    expect(lines).toEqual([]);
+  });
+
+  it("ignores keys the record does not know, and loses them on writing", () => {
+    expect(FlagData.fromJson({ flag: 2, extra: "x", constructor: 5 }).toJson()).toEqual({ flag: 2 });
+  });
+
+  it.each<[string, JsonValue, string[] | "fails"]>([
+    ["an empty list", [], []],
+    ["null", null, []],
+    ["a list of objects", [{ rulename: "a" }, { rulename: "b" }], ["a", "b"]],
+    ["a text", "x", "fails"],
+    ["an object", { rulename: "a" }, "fails"],
+    ["a list holding a null", [{ rulename: "a" }, null], "fails"],
+    ["a list holding a text", [{ rulename: "a" }, "b"], "fails"],
+    ["a list holding a list", [[]], "fails"],
+  ])("reads a list of records given %s", (_, data, expected) => {
+    const read = () => withPrintedLines(() => TaskRuleListResponse.fromJson({ code: 1, data })).result;
+    if (expected === "fails") {
+      expect(read).toThrow(TypeError);
+    } else {
+      expect(read().data.map((rule) => rule.rulename)).toEqual(expected);
+    }
+  });
+
+  it("stops a failing nested reader at the enclosing record field", () => {
+    const { result, lines } = withPrintedLines(() =>
+      InviteRecordResponse.fromJson({ code: 1, data: { list: [{ mxid: "5" }, null] } }),
+    );
+    expect(result.code).toBe(1);
+    expect(result.data.list).toEqual([]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.startsWith("asT<InviteRecordData> ")).toBe(true);
+  });
+
+  it("turns a failing reader into null when it is asked for the record itself", () => {
+    const { result, lines } = withPrintedLines(() =>
+      jsonConverter.convert(TaskRuleListResponse, { data: "x" }),
+    );
+    expect(result).toBeNull();
+    expect(lines).toHaveLength(1);
   });
 });

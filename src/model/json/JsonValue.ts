@@ -57,8 +57,11 @@ export interface JsonObject {
 /** A JSON number of either kind, as decoded. */
 export type JsonNumber = number | bigint | JsonReal;
 
+/** A JSON object: a plain object (records and other class instances are not). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+  if (typeof value !== "object" || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 export function isJsonList(value: unknown): value is JsonValue[] {
