@@ -89,10 +89,13 @@ describe("UploadResp", () => {
     });
   });
 
-  it.each([{}, { data: null }, { data: "x" }, { data: [] }])("fails without a data object: %o", (reply) => {
-    expect(() => UploadResp.fromJson(reply)).toThrow(TypeError);
-    expect(withPrintedLines(() => jsonConverter.convert("UploadResp", reply)).result).toBeNull();
-  });
+  it.each<JsonObject>([{}, { data: null }, { data: "x" }, { data: [] }])(
+    "fails without a data object: %o",
+    (reply) => {
+      expect(() => UploadResp.fromJson(reply)).toThrow(TypeError);
+      expect(withPrintedLines(() => jsonConverter.convert("UploadResp", reply)).result).toBeNull();
+    },
+  );
 });
 
 describe("generated user-side records", () => {
