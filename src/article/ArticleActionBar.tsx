@@ -1,0 +1,139 @@
+import type { CSSProperties } from "react";
+import { loginPageBuilder } from "../core/loginPageBuilder";
+import { useIsDark } from "../core/theme/ThemeContext";
+import { type NavigatorState, pageRoute, useNavigator } from "../platform/navigator";
+import { useViewState } from "../platform/toolkit/ViewState";
+import styles from "./ArticleActionBar.module.css";
+import {
+  type ArticleActionBarHost,
+  type ArticleActionBarProps,
+  ArticleActionBarState,
+  COMMENT_MAX_LENGTH,
+} from "./ArticleActionBarState";
+import { ArticleAssets } from "./articleAssets";
+import { openShareStandIn } from "./shareStandIn";
+
+export type { ArticleActionBarProps } from "./ArticleActionBarState";
+
+// TODO(login dialog): replaced by the shared login-required dialog when it lands.
+function askLoginPending(_nav: NavigatorState): void {}
+
+/** How the bar leaves itself in the app: through the navigator it lives in. */
+export function navigatorBarHost(nav: NavigatorState): ArticleActionBarHost {
+  return {
+    openLogin: () => nav.push(pageRoute(loginPageBuilder, { name: "/login" })),
+    askLogin: () => askLoginPending(nav),
+    openShare: (request) => {
+      void openShareStandIn(nav, request);
+    },
+  };
+}
+
+function tintedIcon(url: string): CSSProperties {
+  return { maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` };
+}
+
+/** The article page's bottom bar: comment entry and editor, praise, favourite and share. */
+export function ArticleActionBar(props: ArticleActionBarProps) {
+  const nav = useNavigator();
+  const state = useViewState((p: ArticleActionBarProps) => new ArticleActionBarState(p), props);
+  state.host = navigatorBarHost(nav);
+  const dark = useIsDark();
+  const classes = [styles.bar, dark ? styles.dark : "", state.editing ? styles.editing : ""]
+    .filter(Boolean)
+    .join(" ");
+
+  return (
+    <div className={classes} data-testid="article-action-bar">
+      {state.editing ? (
+        <div className={styles.editorRow}>
+          <textarea
+            ref={(element) => {
+              state.editor = element;
+            }}
+            className={styles.editor}
+            placeholder="说两句"
+            maxLength={COMMENT_MAX_LENGTH}
+            value={state.text}
+            aria-label="评论内容"
+            onChange={(event) => state.onTextChanged(event.target.value)}
+            onBlur={() => state.onKeyboardHidden()}
+          />
+          <div className={styles.sendColumn}>
+            <button
+              type="button"
+              className={styles.send}
+              // Keeps the focus in the editor, so the tap reaches the button before the editor closes.
+              onPointerDown={(event) => event.preventDefault()}
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => state.onSendTap()}
+            >
+              发送
+            </button>
+            <span className={styles.counter} data-testid="comment-counter">
+              {state.count}/{COMMENT_MAX_LENGTH}
+            </span>
+          </div>
+        </div>
+      ) : (
+        <div className={styles.row}>
+          {state.showsComment && (
+            <button type="button" className={styles.commentEntry} onClick={() => state.openEditor()}>
+              <img className={styles.commentIcon} src={ArticleAssets.commentIcon} alt="" />
+              <span>我来说两句</span>
+            </button>
+          )}
+          {state.showsPraise && (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="点赞"
+              aria-pressed={state.praised}
+              onClick={() => state.togglePraise()}
+            >
+              {state.praised ? (
+                <img className={styles.praiseIcon} src={ArticleAssets.praised} alt="" />
+              ) : (
+                <span
+                  className={`${styles.praiseIcon} ${styles.tinted}`}
+                  style={tintedIcon(ArticleAssets.praise)}
+                />
+              )}
+            </button>
+          )}
+          {state.showsFavourite && (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="收藏"
+              aria-pressed={state.favourite}
+              onClick={() => state.toggleFavourite()}
+            >
+              {state.favourite ? (
+                <img className={styles.favouriteIcon} src={ArticleAssets.favourited} alt="" />
+              ) : (
+                <span
+                  className={`${styles.favouriteIcon} ${styles.tinted}`}
+                  style={tintedIcon(ArticleAssets.favourite)}
+                />
+              )}
+            </button>
+          )}
+          {state.showsShare && (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="分享"
+              onClick={() => state.onShareTap()}
+            >
+              <span
+                className={`${styles.shareIcon} ${styles.tinted}`}
+                style={tintedIcon(ArticleAssets.share)}
+              />
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
