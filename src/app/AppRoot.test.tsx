@@ -127,3 +127,13 @@ describe("AppRoot", () => {
     expect(root.style.getPropertyValue("--top-bar-color")).toBe("#1D1D1D");
   });
 });
+
+describe("AppRoot's first build", () => {
+  it("already uses the stored mode, whatever the platform", async () => {
+    const s = setUp({ stored: 1, platformDark: true });
+    await s.themeManager.init();
+    render(<AppRoot themeManager={s.themeManager} brightness={s.brightness} chrome={s.chrome} />);
+    expect(s.styles.map((style) => style.statusBarIconBrightness)).toEqual(["dark"]);
+    expect(root.dataset.theme).toBe("light");
+  });
+});

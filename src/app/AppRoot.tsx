@@ -44,10 +44,13 @@ export class AppRootState extends ViewState<AppRootProps> {
     super(props);
     this.themeManager = props.themeManager ?? ThemeManager.instance;
     this.brightness = props.brightness ?? platformBrightness;
+    // The view's first build comes before `initState`: it already builds with the manager's mode.
+    this.themeMode = this.themeManager.themeMode;
   }
 
   override initState(): void {
-    this.themeMode = this.themeManager.themeMode;
+    const mode = this.themeManager.themeMode;
+    if (mode !== this.themeMode) this.setState(() => (this.themeMode = mode));
     this.themeManager.addListener(this.onThemeModeChanged);
     this.brightness.addListener(this.onPlatformBrightnessChanged);
   }
