@@ -1,0 +1,197 @@
+import type { Page } from "@playwright/test";
+import type { DemoClient } from "../server/DemoClient.ts";
+import { expect, SERVICE_URL, test } from "./fixtures.ts";
+
+const SETTINGS_PATH = "/platform/app-api/system/getThemeAndLogoInfo";
+const ADS_PATH = "/platform/app-api/ad/getAdList";
+/** The build's top-bar colour (a setting; this is its default). */
+const BUILD_TOP_BAR = "#D0121B";
+
+async function launchSettings(demo: DemoClient, settings: Record<string, unknown>) {
+  const response = await fetch(`${SERVICE_URL}/__demo/launch-settings`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...demo.sessionHeaders },
+    body: JSON.stringify(settings),
+  });
+  expect(response.ok).toBe(true);
+}
+
+const consentCard = (page: Page) => page.getByRole("dialog", { name: "服务协议和隐私政策" });
+const mainScreen = (page: Page) => page.getByRole("heading", { name: "明川日报" });
+const skipButton = (page: Page) => page.getByRole("button", { name: /^跳过 \d+$/ });
+const rootData = (page: Page, name: string) =>
+  page.evaluate((n) => document.documentElement.dataset[n] ?? null, name);
+const rootVar = (page: Page, name: string) =>
+  page.evaluate((n) => document.documentElement.style.getPropertyValue(n), name);
+
+test.describe("first launch", () => {
+  test("shows the consent card; agreeing reaches the main screen without ads", async ({ page, demo }) => {
+    await page.goto("/");
+    await expect(consentCard(page)).toBeVisible();
+    await expect(consentCard(page)).toContainText("欢迎您使用明川日报客户端！请您在使用前充分阅读并理解");
+    await expect(page.getByRole("button", { name: "暂不使用" })).toBeVisible();
+
+    const settings = await demo.log({ path: SETTINGS_PATH, method: "GET" });
+    expect(settings).toHaveLength(1);
+    expect(settings[0]?.query).toEqual({ siteid: "1" });
+    expect(settings[0]?.headers.authorization).toBe("");
+
+    await page.getByRole("button", { name: "同意" }).tap();
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(consentCard(page)).toHaveCount(0);
+    expect(await demo.log({ path: ADS_PATH })).toHaveLength(0);
+  });
+
+  test("the privacy policy link opens the service's text and back returns to the card", async ({ page }) => {
+    await page.goto("/");
+    await consentCard(page).getByRole("button", { name: "《隐私政策》" }).first().tap();
+    const frame = page.frameLocator('iframe[title="协议"]');
+    await expect(frame.getByRole("heading", { name: "明川日报隐私政策" })).toBeVisible();
+    await page.getByRole("button", { name: "返回" }).tap();
+    await expect(consentCard(page)).toBeVisible();
+  });
+
+  test("暂不使用 ends the app one second later", async ({ page }) => {
+    await page.goto("/");
+    await expect(consentCard(page)).toBeVisible();
+    const tapped = Date.now();
+    await page.getByRole("button", { name: "暂不使用" }).tap();
+    await expect(consentCard(page)).toBeVisible();
+    await expect(page.getByText("应用已退出")).toBeVisible();
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(950);
+    // Declined: the next launch asks again.
+    await page.reload();
+    await expect(consentCard(page)).toBeVisible();
+  });
+});
+
+test.describe("returning launch", () => {
+  test("shows the splash ads counting down with their changes; skip reaches the main screen", async ({
+    page,
+    demo,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "同意" }).tap();
+    await expect(mainScreen(page)).toBeVisible();
+
+    await page.reload();
+    const ad = page.getByTestId("splash-ad");
+    await expect(skipButton(page)).toHaveText(/^跳过 [56]$/);
+    await expect(ad).toHaveAttribute("data-ad-index", "0");
+    const requests = await demo.log({ path: ADS_PATH, method: "POST" });
+    expect(JSON.parse(requests[0]?.body ?? "{}")).toMatchObject({ adType: 1, siteid: "1" });
+    expect(JSON.parse(requests[0]?.body ?? "{}").device).not.toBe("");
+
+    // 3 + 2 + 1 seconds: the second ad from "跳过 3", the third from "跳过 1".
+    await expect(ad).toHaveAttribute("data-ad-index", "1", { timeout: 5000 });
+    await expect(skipButton(page)).toHaveText(/^跳过 [32]$/);
+    await skipButton(page).tap();
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(page.getByTestId("splash-page")).toHaveCount(0);
+  });
+
+  test("a tapped ad opens its page above the launch page; its back opens the main screen", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "同意" }).tap();
+    await page.reload();
+    await expect(page.getByTestId("splash-ad")).toHaveAttribute("data-ad-index", "0");
+    await page.getByTestId("splash-ad").tap();
+    await expect(page.getByRole("heading", { name: "详情", level: 1 })).toBeVisible();
+    await expect(page.getByTestId("web-page-address")).toContainText("/h5/launch/spring-festival.html");
+    // The countdown has stopped: nothing takes over meanwhile.
+    await page.waitForTimeout(6500);
+    await expect(page.getByRole("heading", { name: "详情", level: 1 })).toBeVisible();
+    await page.getByRole("button", { name: "返回" }).tap();
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(page.getByTestId("splash-page")).toHaveCount(0);
+  });
+});
+
+test.describe("start-up settings", () => {
+  test("a settings request that does not answer within 5 s still starts the app", async ({ page, demo }) => {
+    await demo.delay(SETTINGS_PATH, 9000);
+    const started = Date.now();
+    await page.goto("/");
+    await expect(consentCard(page)).toBeVisible({ timeout: 8000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
+    expect(await rootData(page, "greyLevel")).toBeNull();
+    expect(await rootVar(page, "--top-bar-color")).toBe("#FFFFFF");
+  });
+
+  test("each grey level greys the launch page", async ({ page, demo }) => {
+    for (const level of ["2", "4", "3"]) {
+      await launchSettings(demo, { isSettingGrey: level });
+      await page.goto("/");
+      await expect(consentCard(page)).toBeVisible();
+      expect(await rootData(page, "greyLevel")).toBe(level);
+      await expect(page.getByTestId("splash-page").locator("xpath=..")).toHaveAttribute("data-grey", "color");
+      const overlay = await page
+        .getByTestId("splash-page")
+        .locator("xpath=..")
+        .evaluate((el) => getComputedStyle(el, "::after").mixBlendMode);
+      expect(overlay).toBe("color");
+    }
+    await launchSettings(demo, { isSettingGrey: "1" });
+    await page.goto("/");
+    await expect(consentCard(page)).toBeVisible();
+    await expect(page.getByTestId("splash-page").locator("xpath=..")).not.toHaveAttribute("data-grey");
+  });
+
+  test("the top bars are white for theme 1 and the build's colour otherwise", async ({ page, demo }) => {
+    await page.goto("/");
+    await expect(consentCard(page)).toBeVisible();
+    expect(await rootVar(page, "--top-bar-color")).toBe("#FFFFFF");
+    await launchSettings(demo, { theme: "0" });
+    await page.goto("/");
+    await expect(consentCard(page)).toBeVisible();
+    expect(await rootVar(page, "--top-bar-color")).toBe(BUILD_TOP_BAR);
+  });
+});
+
+test.describe("theme and errors", () => {
+  test("theme mode system follows the platform live; a stored light mode does not", async ({ page }) => {
+    await page.goto("/");
+    await expect(consentCard(page)).toBeVisible();
+    expect(await rootData(page, "theme")).toBe("light");
+    expect(await rootData(page, "statusBarIcons")).toBe("dark");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect.poll(() => rootData(page, "theme")).toBe("dark");
+    expect(await rootData(page, "statusBarIcons")).toBe("light");
+    expect(await rootVar(page, "--page-bg")).toBe("#1D1D1D");
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "rgb(29, 29, 29)");
+
+    await page.evaluate(() => localStorage.setItem("qh.theme_mode", JSON.stringify({ i: 1 })));
+    await page.reload();
+    await expect(consentCard(page)).toBeVisible();
+    expect(await rootData(page, "theme")).toBe("light");
+  });
+
+  test("an uncaught error reaches the crash bridge with its three fields", async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__channelScript = { answerUnscriptedWithNull: true };
+    });
+    await page.goto("/");
+    await expect(consentCard(page)).toBeVisible();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError("测试用的未捕获错误");
+      }, 0);
+      void Promise.reject(new RangeError("测试用的未处理拒绝"));
+    });
+    const reports = () =>
+      page.evaluate(
+        () => window.__channelHost?.callsTo("crash_report", "postCatchedException").map((c) => c.args) ?? [],
+      );
+    await expect.poll(async () => (await reports()).length).toBe(2);
+    const [first, second] = (await reports()) as Array<Record<string, string>>;
+    const byType = Object.fromEntries([first, second].map((r) => [r?.crash_type, r]));
+    expect(byType.TypeError?.crash_message).toBe("TypeError: 测试用的未捕获错误");
+    expect(byType.TypeError?.crash_detail).toContain("测试用的未捕获错误");
+    expect(byType.RangeError?.crash_message).toBe("RangeError: 测试用的未处理拒绝");
+    // The app runs on.
+    await page.getByRole("button", { name: "同意" }).tap();
+    await expect(mainScreen(page)).toBeVisible();
+  });
+});
