@@ -24,7 +24,7 @@
  * an `UnsetFieldError` naming the field.
  */
 import type { Int64 } from "./JsonValueConverter";
-import type { JsonNumber, JsonObject, JsonValue } from "./json/JsonValue";
+import { isJsonObject, type JsonNumber, type JsonObject, type JsonValue } from "./json/JsonValue";
 
 /** What the generic reader needs of the converter (bound by `JsonValueConverter` when it loads). */
 export interface RecordConverter {
@@ -198,7 +198,7 @@ function lookup(json: JsonObject, entry: CompiledField): unknown {
   if (path !== undefined) {
     for (const step of path) {
       const next = hasOwn.call(object, step) ? object[step] : undefined;
-      if (typeof next !== "object" || next === null || Array.isArray(next)) {
+      if (!isJsonObject(next)) {
         throw new TypeError(`"${step}" of ${entry.owner} is not a JSON object`);
       }
       object = next as JsonObject;
@@ -295,7 +295,7 @@ function writeFrom(source: Writable, fields: readonly CompiledField[]): JsonObje
     let object = out;
     for (const step of entry.parents) {
       const next = object[step];
-      if (isPlainObject(next)) {
+      if (isJsonObject(next)) {
         object = next;
       } else {
         const created: JsonObject = {};
@@ -306,10 +306,6 @@ function writeFrom(source: Writable, fields: readonly CompiledField[]): JsonObje
     object[entry.key] = value;
   }
   return out;
-}
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -347,7 +343,7 @@ export function defineRecord<const N extends string, const S extends Record<stri
     }
 
     static fromJson(json: JsonObject): GeneratedRecordImpl {
-      if (typeof json !== "object" || json === null || Array.isArray(json)) {
+      if (!isJsonObject(json)) {
         throw new TypeError(`${typeName} is read from a JSON object`);
       }
       const created = new GeneratedRecordImpl();
