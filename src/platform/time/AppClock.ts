@@ -18,6 +18,9 @@ export interface WallTime {
 }
 
 const DEFAULT_TIME_ZONE = "Asia/Shanghai";
+/** The range of instants a JavaScript date can hold. */
+const MAX_EPOCH_MS = 8.64e15;
+const DAY_MS = 86_400_000;
 
 function configuredTimeZone(): string {
   const fromBuild: unknown = import.meta.env.VITE_APP_TIME_ZONE;
@@ -98,10 +101,13 @@ export const AppClock = {
 
   /**
    * The instant of a wall time in the app's zone. A time that a clock change skips is moved forward
-   * by the gap; a time that occurs twice is taken at its first occurrence.
+   * by the gap; a time that occurs twice is taken at its first occurrence. NaN for a wall time
+   * beyond the range a JavaScript date can hold.
    */
   instantOf(t: WallTime): number {
     const asUtc = utcMillis(t);
+    // The zone's offset is looked up within a day of the wall time read as UTC.
+    if (!(Math.abs(asUtc) <= MAX_EPOCH_MS - DAY_MS)) return Number.NaN;
     const first = asUtc - AppClock.offsetAt(asUtc);
     const second = asUtc - AppClock.offsetAt(first);
     return Math.min(first, second);

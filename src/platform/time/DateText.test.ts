@@ -108,6 +108,17 @@ describe("DateText.parseDate", () => {
   ])("gives none for %j", (text) => {
     expect(DateText.parseDate(text)).toBeNull();
   });
+
+  it.each(["999999-01-01", "+275760-09-14T00:00:00", "-271821-04-19", "275760/12/31 00:00:00"])(
+    "gives none, and the labels give the text, for a date beyond a date's range: %s",
+    (text) => {
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      expect(DateText.parseDate(text)).toBeNull();
+      expect(DateText.formatRelativeTime(text)).toBe(text.slice(0, 10));
+      if (!text.includes("/")) expect(DateText.formatDate(text, "yyyy-MM-dd")).toBe(text);
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("DateText.formatDate", () => {

@@ -27,8 +27,11 @@ function wallTimeOf(
   };
 }
 
+/** The instant of a wall time of the app's zone; null for no real date or one beyond a date's range. */
 function localInstant(t: WallTime): number | null {
-  return isValidWallTime(t) ? AppClock.instantOf(t) : null;
+  if (!isValidWallTime(t)) return null;
+  const instant = AppClock.instantOf(t);
+  return Number.isNaN(instant) ? null : instant;
 }
 
 /** A parser for a fixed numeric pattern; its groups give year, month, day, hour, minute, second. */
@@ -69,7 +72,7 @@ const iso8601: Parser = (text) => {
   const wall = wallTimeOf(m[1]!, m[2]!, m[3]!, m[4] ?? "0", m[5] ?? "0", m[6] ?? "0", m[7] ?? "");
   if (!isValidWallTime(wall)) return null;
   const zone = m[8];
-  if (zone === undefined) return AppClock.instantOf(wall);
+  if (zone === undefined) return localInstant(wall);
   const d = new Date(0);
   d.setUTCFullYear(wall.year, wall.month - 1, wall.day);
   d.setUTCHours(wall.hour, wall.minute, wall.second, wall.millisecond);
