@@ -108,9 +108,15 @@ export const AppClock = {
     const asUtc = utcMillis(t);
     // The zone's offset is looked up within a day of the wall time read as UTC.
     if (!(Math.abs(asUtc) <= MAX_EPOCH_MS - DAY_MS)) return Number.NaN;
-    const first = asUtc - AppClock.offsetAt(asUtc);
-    const second = asUtc - AppClock.offsetAt(first);
-    return Math.min(first, second);
+    // The offsets before and after any change near the time; each gives a candidate instant, and
+    // those that show the wall time again are its occurrences.
+    const before = asUtc - AppClock.offsetAt(asUtc - DAY_MS);
+    const after = asUtc - AppClock.offsetAt(asUtc + DAY_MS);
+    const occurs = (instant: number) => utcMillis(AppClock.wallTime(instant)) === asUtc;
+    if (occurs(before)) return occurs(after) ? Math.min(before, after) : before;
+    if (occurs(after)) return after;
+    // Skipped: read with the offset before the change, which lands the gap's length later.
+    return before;
   },
 };
 

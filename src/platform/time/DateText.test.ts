@@ -155,6 +155,46 @@ describe("AppClock", () => {
     expect(AppClock.timeZone).toBe("Asia/Shanghai");
   });
 
+  it.each([
+    [
+      "a skipped time moves forward by the gap",
+      "America/New_York",
+      "2024-03-10 02:30:00",
+      Date.UTC(2024, 2, 10, 7, 30),
+    ],
+    [
+      "a skipped time moves forward by the gap",
+      "Europe/Berlin",
+      "2024-03-31 02:30:00",
+      Date.UTC(2024, 2, 31, 1, 30),
+    ],
+    [
+      "a repeated time is its first occurrence",
+      "America/New_York",
+      "2024-11-03 01:30:00",
+      Date.UTC(2024, 10, 3, 5, 30),
+    ],
+    [
+      "a repeated time is its first occurrence",
+      "Europe/Berlin",
+      "2024-10-27 02:30:00",
+      Date.UTC(2024, 9, 27, 0, 30),
+    ],
+    [
+      "a time next to a change is itself",
+      "America/New_York",
+      "2024-03-10 03:00:00",
+      Date.UTC(2024, 2, 10, 7),
+    ],
+  ])("%s (%s %s)", (_label, zone, text, expected) => {
+    AppClock.setTimeZone(zone);
+    try {
+      expect(DateText.parseDate(text)?.getTime()).toBe(expected);
+    } finally {
+      AppClock.setTimeZone("Asia/Shanghai");
+    }
+  });
+
   it("reads wall times of another zone with its daylight saving", () => {
     AppClock.setTimeZone("Europe/Berlin");
     try {
