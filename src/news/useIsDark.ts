@@ -1,32 +1,27 @@
 import { useEffect, useState } from "react";
-import { ThemeManager } from "../core/theme/ThemeManager";
 
-function currentIsDark(): boolean {
-  try {
-    return ThemeManager.instance.isDarkMode;
-  } catch {
-    // No preference store wired (a test page): follow the platform.
-    return typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
-  }
+/** The theme as applied: the app root marks the document "dark" or "light". */
+function appliedIsDark(): boolean {
+  if (typeof document === "undefined") return false;
+  const applied = document.documentElement.dataset.theme;
+  if (applied === "dark") return true;
+  if (applied === "light") return false;
+  // No app root (a test page): follow the platform.
+  return typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
 }
 
-/** Whether the theme in force is dark; the view rebuilds when the mode or the platform changes. */
+/** Whether the theme in force is dark; the view rebuilds when it changes. */
 export function useIsDark(): boolean {
-  const [dark, setDark] = useState(currentIsDark);
+  const [dark, setDark] = useState(appliedIsDark);
   useEffect(() => {
-    const update = () => setDark(currentIsDark());
-    let manager: ThemeManager | null = null;
-    try {
-      manager = ThemeManager.instance;
-      manager.addListener(update);
-    } catch {
-      manager = null;
-    }
+    const update = () => setDark(appliedIsDark());
+    const observer = typeof MutationObserver === "function" ? new MutationObserver(update) : null;
+    observer?.observe(document.documentElement, { attributes: true, attributeFilter: ["data-theme"] });
     const query = typeof matchMedia === "function" ? matchMedia("(prefers-color-scheme: dark)") : null;
     query?.addEventListener?.("change", update);
     update();
     return () => {
-      manager?.removeListener(update);
+      observer?.disconnect();
       query?.removeEventListener?.("change", update);
     };
   }, []);

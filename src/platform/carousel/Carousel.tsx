@@ -1,6 +1,6 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { type CSSProperties, type ReactNode, useEffect, useMemo } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from "react";
 import styles from "./Carousel.module.css";
 
 /**
@@ -54,9 +54,16 @@ export function Carousel(props: CarouselProps) {
     };
   }, [api, onIndexChange]);
 
+  const startAt = props.index ?? 0;
+  const startAtRef = useRef(startAt);
+  startAtRef.current = startAt;
   useEffect(() => {
-    // A new slide list starts again from its first slide.
-    if (count >= 0) api?.reInit();
+    // A new slide list shows the slide the owner names (its first, unless told otherwise).
+    if (!api || count < 0) return;
+    api.reInit();
+    // Only a change of the slide count re-initialises; the index is read at that moment.
+    const at = startAtRef.current;
+    if (at > 0 && at < count) api.scrollTo(at, true);
   }, [api, count]);
 
   return (

@@ -59,6 +59,12 @@ export function RefreshList(props: RefreshListProps) {
     overscan: props.overscan ?? 4,
     ...(props.rowKey ? { getItemKey: props.rowKey } : {}),
   });
+  // A row that grows keeps the rows on screen in place only when it lies wholly above them; rows
+  // at the top (still loading their content) push the list down instead of scrolling it.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    return offset > 0 && item.end <= offset;
+  };
 
   const refresh = useCallback(async () => {
     if (busy.current.refresh) return;

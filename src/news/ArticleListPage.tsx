@@ -1,0 +1,107 @@
+import { useMemo } from "react";
+import { AppColorsA } from "../core/theme/AppColorsA";
+import { AppColorsB } from "../core/theme/AppColorsB";
+import { PullRefreshHeader } from "../core/views/PullRefreshHeader";
+import { RefreshStyles } from "../core/views/RefreshStyles";
+import { RefreshList } from "../platform/refresh/RefreshList";
+import { useViewState } from "../platform/toolkit/ViewState";
+import styles from "./ArticleListPage.module.css";
+import { type ArticleListPageProps, ArticleListPageState } from "./ArticleListPageState";
+import { BannerCarousel } from "./BannerCarousel";
+import { BrandColumnsPage } from "./BrandColumnsPage";
+import { NewsItemCell } from "./cells/NewsItemCell";
+import { NewsAssets } from "./newsAssets";
+import { TopNewsList } from "./TopNewsList";
+import { u } from "./units";
+import { useIsDark } from "./useIsDark";
+
+/** The article list of one channel (see `ArticleListPageState`). */
+export function ArticleListPage(props: ArticleListPageProps) {
+  const state = useViewState((p: ArticleListPageProps) => new ArticleListPageState(p), props);
+  const dark = useIsDark();
+  const { isMain } = props;
+  const header = useMemo(() => PullRefreshHeader(dark), [dark]);
+  const footer = useMemo(() => RefreshStyles.footer(dark), [dark]);
+  const background = dark ? AppColorsA.darkBackground : "#FFFFFF";
+  const topSpace = !isMain && state.bannerSlides.length > 0 ? 0 : u(16);
+
+  const renderRow = (r: number) => {
+    const row = state.row(r);
+    switch (row.kind) {
+      case "topNews":
+        return isMain ? (
+          <div style={{ background }} data-row="top-news">
+            <TopNewsList key={state.topNewsKey} />
+          </div>
+        ) : (
+          <div data-row="top-news" />
+        );
+      case "banner":
+        return state.bannerSlides.length === 0 ? (
+          <div data-row="banner" />
+        ) : (
+          <div data-row="banner">
+            <BannerCarousel
+              slides={state.bannerSlides}
+              items={state.bannerItems}
+              index={state.bannerIndex}
+              isMain={isMain}
+              tabIndex={props.tabIndex}
+              dark={dark}
+              onIndexChange={(i) => state.showBanner(i)}
+              onTap={(i) => {
+                const banner = state.bannerItems[i];
+                if (banner) state.openBanner(banner.newsurl, banner, i);
+              }}
+            />
+          </div>
+        );
+      case "brandStrip":
+        return isMain ? <BrandColumnsPage columns={state.brandColumns} /> : <div data-row="brand-strip" />;
+      case "item": {
+        const item = state.items[row.index];
+        if (!item) return null;
+        return (
+          <div
+            className={styles.itemRow}
+            style={{ background }}
+            data-row="item"
+            data-nid={item.nid}
+            data-read={state.readIds.includes(item.nid) ? "" : undefined}
+            onClick={() => state.tapItem(row.index)}
+          >
+            <NewsItemCell newsItem={item} readIds={state.readIds} keyword="" home={isMain} rowIndex={r} />
+            <div
+              className={styles.divider}
+              style={{ margin: `0 ${u(16)}`, background: dark ? AppColorsB.dividerDark : "#EEEEEE" }}
+            />
+          </div>
+        );
+      }
+    }
+  };
+
+  return (
+    <div className={styles.page} data-article-list={props.tid}>
+      <div style={{ height: topSpace, flex: "0 0 auto" }} />
+      {state.showsEmptyPage ? (
+        <img className={styles.empty} src={NewsAssets.emptyPage} alt="" data-empty-page="" />
+      ) : (
+        <RefreshList
+          className={styles.list}
+          itemCount={state.rowCount}
+          renderRow={renderRow}
+          estimateSize={(r) => (r < 2 ? 0 : 110)}
+          rowKey={(r) => {
+            const row = state.row(r);
+            return row.kind === "item" ? `i:${state.items[row.index]?.nid ?? ""}:${row.index}` : row.kind;
+          }}
+          header={header}
+          footer={footer}
+          onRefresh={() => state.refreshList()}
+          onLoadMore={() => state.loadMore()}
+        />
+      )}
+    </div>
+  );
+}

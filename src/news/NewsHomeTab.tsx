@@ -1,0 +1,357 @@
+import { type ReactNode, useMemo } from "react";
+import { ApiUrls } from "../core/ApiUrls";
+import { decodeReplyText } from "../core/decodeReplyText";
+import {
+  ColumnSelectedEvent,
+  ColumnsChangedEvent,
+  DepartmentChannelEvent,
+  NewsTabSelectedEvent,
+  PauseVideoEvent,
+} from "../core/events/AppEvents";
+import { eventBus } from "../core/events/EventBus";
+import { Global } from "../core/Global";
+import { ThrottledCallbacks } from "../core/ThrottledCallbacks";
+import { AppColorsA } from "../core/theme/AppColorsA";
+import { GreyFilter } from "../core/theme/GreyFilter";
+import { type HomeChannel, homeChannelFromJson, homeChannelResponseFromJson } from "../model/HomeChannelJson";
+import { useNavigator } from "../platform/navigator";
+import { ScreenUtil } from "../platform/screen/ScreenUtil";
+import { TabBar } from "../platform/tabs/TabBar";
+import { TabController } from "../platform/tabs/TabController";
+import { TabPager } from "../platform/tabs/TabPager";
+import { useViewState, ViewState } from "../platform/toolkit/ViewState";
+import { ChannelPageBuilder } from "./ChannelPageBuilder";
+import { ImageTabIndicator, ImageTabIndicatorView, TabIndicatorImageLoader } from "./ImageTabIndicator";
+import styles from "./NewsHomeTab.module.css";
+import { NewsRoutes } from "./NewsRoutes";
+import { newsServices } from "./NewsServices";
+import { NewsAssets } from "./newsAssets";
+import { sp, u } from "./units";
+import { useIsDark } from "./useIsDark";
+
+/** The tids of the newspaper's branded columns: never taken into the tabs from the service's list. */
+export function isBrandedColumn(tid: unknown): boolean {
+  const n = Number(String(tid));
+  return Number.isInteger(n) && n >= 612 && n <= 622;
+}
+
+/** The indicator's left inset in the label area, by the length of the selected channel's name. */
+export function indicatorLeftInset(name: string): number {
+  const length = [...name].length;
+  if (length === 2) return 5;
+  if (length === 4) return 22;
+  return 13.5;
+}
+
+/** The header's background picture for a tab position. */
+export function headerBackground(index: number): string {
+  return NewsAssets.backgrounds[((index % 3) + 3) % 3]!;
+}
+
+/** The tabs: the stored channels the service still offers, in stored order (the service's order when none). */
+export function orderChannels(
+  offered: readonly HomeChannel[],
+  allChannels: readonly HomeChannel[],
+  stored: readonly string[],
+  log: (line: string) => void = () => {},
+): HomeChannel[] {
+  if (stored.length === 0) return [...offered];
+  const ordered: HomeChannel[] = [];
+  for (const entry of stored) {
+    let tid: string;
+    try {
+      tid = String(homeChannelFromJson(decodeReplyText(entry) as never).tid);
+    } catch (error) {
+      // An unreadable stored entry names no channel.
+      log("错误处理" + String(error));
+      continue;
+    }
+    for (const channel of allChannels) if (String(channel.tid) === tid) ordered.push(channel);
+  }
+  return ordered;
+}
+
+/** A tab label: "政事" is drawn as its picture, every other name as text. */
+function tabLabel(name: string, selected: boolean, dark: boolean): ReactNode {
+  if (name === "政事") {
+    return (
+      <img src={NewsAssets.politicsLabel} alt="政事" style={{ width: 50, height: 40, display: "block" }} />
+    );
+  }
+  return (
+    <span
+      style={{
+        fontSize: sp(16),
+        color: selected ? "#FFFFFF" : dark ? "rgba(255,255,255,0.5)" : "rgba(255,255,255,0.8)",
+        fontWeight: selected ? 700 : 400,
+      }}
+    >
+      {name}
+    </span>
+  );
+}
+
+export class NewsTabControllerState extends ViewState<Record<string, never>> {
+  channels: HomeChannel[] = [];
+  channelNames: string[] = [];
+  allChannels: HomeChannel[] = [];
+  currentIndex = 0;
+  controller = new TabController(0);
+  private readonly rebuildPage = () => {
+    if (this.mounted) this.setState();
+  };
+  private readonly onResize = () => {
+    requestAnimationFrame(() => this.rebuildPage());
+  };
+  private readonly onTabControllerChangedBound = () => this.onTabControllerChanged();
+
+  override initState(): void {
+    ThrottledCallbacks.addCallback(this.rebuildPage);
+    window.addEventListener("resize", this.onResize);
+    eventBus.on(DepartmentChannelEvent).listen(() => {
+      this.channelNames.forEach((name, j) => {
+        if (name === "雁岭号") this.controller.jumpTo(j);
+      });
+    });
+    eventBus.on(NewsTabSelectedEvent).listen(() => {
+      if (this.currentIndex !== 0 && this.mounted) {
+        this.setState(() => (this.currentIndex = 0));
+        this.controller.animateTo(0);
+      }
+    });
+    this.loadChannels();
+    requestAnimationFrame(() => {
+      TabIndicatorImageLoader.instance.load(NewsAssets.tabIndicator).catch(() => {});
+    });
+    eventBus.on(ColumnsChangedEvent).listen((event) => {
+      const decoded: HomeChannel[] = [];
+      for (const text of event.columns) {
+        try {
+          decoded.push(homeChannelFromJson(decodeReplyText(text) as never));
+        } catch (error) {
+          newsServices().log("错误处理" + String(error));
+        }
+      }
+      setTimeout(() => {
+        if (!this.mounted) return;
+        this.setState(() => this.setChannels(decoded));
+      }, 100);
+    });
+    eventBus.on(ColumnSelectedEvent).listen((event) => {
+      setTimeout(() => {
+        // An index outside the tabs names no tab: it is ignored.
+        if (!Number.isInteger(event.index) || event.index < 0 || event.index >= this.channels.length) return;
+        if (this.mounted) this.setState(() => (this.currentIndex = event.index));
+        this.controller.animateTo(event.index);
+      }, 650);
+    });
+    this.controller.addListener(this.onTabControllerChangedBound);
+  }
+
+  override dispose(): void {
+    window.removeEventListener("resize", this.onResize);
+    ThrottledCallbacks.removeCallback(this.rebuildPage);
+    this.controller.removeListener(this.onTabControllerChangedBound);
+  }
+
+  private setChannels(channels: HomeChannel[]): void {
+    this.channels = channels;
+    this.channelNames = channels.map((c) => c.cnname);
+    if (this.controller.length !== channels.length) {
+      this.controller.removeListener(this.onTabControllerChangedBound);
+      const index = Math.max(0, Math.min(this.currentIndex, channels.length - 1));
+      this.controller = new TabController(channels.length, index);
+      this.controller.addListener(this.onTabControllerChangedBound);
+      this.currentIndex = index;
+    }
+  }
+
+  loadChannels(): void {
+    const services = newsServices();
+    services.postForm(
+      ApiUrls.getTypeListCache,
+      { siteid: "1", device: Global.deviceId, tid: "0" },
+      (response) => {
+        try {
+          const reply = homeChannelResponseFromJson(decodeReplyText(response.text) as never);
+          if (reply.code !== "200") {
+            services.log("Request failed with status: " + reply.code + ".");
+            return;
+          }
+          for (const channel of reply.data) {
+            this.allChannels.push(channel);
+            if (!isBrandedColumn(channel.tid)) this.channels.push(channel);
+          }
+          void this.applyStoredOrder().then(() => this.rebuildPage());
+        } catch (error) {
+          services.log("错误处理" + String(error));
+        }
+      },
+      (message) => services.log("错误处理" + String(message)),
+    );
+  }
+
+  async applyStoredOrder(): Promise<void> {
+    const services = newsServices();
+    const stored = await services.getSectionManage().catch(() => [] as string[]);
+    const ordered = orderChannels(this.channels, this.allChannels, stored, services.log);
+    this.setChannels(ordered);
+  }
+
+  /** The tab bar's tap handler (the tab bar moves the pager itself). */
+  selectTab(index: number): void {
+    this.setState(() => (this.currentIndex = index));
+    eventBus.fire(new PauseVideoEvent("暂停电视"));
+  }
+
+  openColumnManager(): void {
+    if (this.channels.length === 0) return;
+    const nav = newsServices().navigator();
+    if (nav) void NewsRoutes.columnManager(nav, this.channels);
+  }
+
+  onTabControllerChanged(): void {
+    const c = this.controller;
+    if (c.value === c.index && c.index !== this.currentIndex)
+      this.setState(() => (this.currentIndex = c.index));
+  }
+}
+
+/** The header and channel tabs of the news tab. */
+export function NewsTabController() {
+  const state = useViewState(() => new NewsTabControllerState({}), {});
+  const dark = useIsDark();
+  const nav = useNavigator();
+  const grey = Global.greyLevel2 || Global.greyLevel4 || Global.greyLevel3;
+  const { scaleWidth } = ScreenUtil.current;
+  const decoration = useMemo(
+    () => new ImageTabIndicator(20 * scaleWidth, 3.5 * scaleWidth, NewsAssets.tabIndicator),
+    [scaleWidth],
+  );
+  const selectedName = state.channelNames[state.currentIndex] ?? "";
+  const inset = indicatorLeftInset(selectedName) * scaleWidth;
+  const labels = state.channelNames.map((name, i) => tabLabel(name, i === state.currentIndex, dark));
+  const controller = state.controller;
+
+  return (
+    <div
+      className={styles.page}
+      style={{ backgroundImage: `url("${headerBackground(state.currentIndex)}")` }}
+      data-news-home=""
+      data-current-index={state.currentIndex}
+    >
+      <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${u(10)})`, flex: "0 0 auto" }} />
+      <div className={styles.header} style={{ height: u(44), padding: `0 ${u(15)}` }}>
+        <img
+          src={NewsAssets.homeLogo}
+          alt="明川日报"
+          style={{ width: u(65.5), height: u(23), flex: "0 0 auto" }}
+        />
+        <div style={{ width: u(15), flex: "0 0 auto" }} />
+        <div
+          className={styles.search}
+          style={{
+            height: u(26),
+            background: dark ? "#343434" : "#FFFFFF",
+            padding: `${u(4)} ${u(14)}`,
+          }}
+          onClick={() => void NewsRoutes.newsSearch(nav)}
+          data-search-field=""
+        >
+          <span className={styles.searchIcon} style={{ width: u(13), height: u(13) }} />
+          <span className={styles.hint} style={{ marginLeft: 8, fontSize: sp(13), color: "#9A9A9A" }}>
+            请输入搜索内容
+          </span>
+        </div>
+        <div style={{ width: u(15), flex: "0 0 auto" }} />
+        <img
+          src={NewsAssets.homeNewspaper}
+          alt="数字报"
+          style={{
+            width: 37,
+            height: 24,
+            alignSelf: "flex-end",
+            marginBottom: u(10),
+            flex: "0 0 auto",
+            cursor: "pointer",
+          }}
+          onClick={() => void NewsRoutes.ePaper(nav)}
+          data-epaper=""
+        />
+      </div>
+      <div style={{ height: u(10), flex: "0 0 auto" }} />
+      <GreyFilter enabled={grey} style={{ flex: "0 0 auto" }}>
+        <div
+          className={styles.tabRow}
+          style={{
+            height: u(44),
+            background: dark ? AppColorsA.darkBackground : "transparent",
+            borderRadius: `${u(16)} ${u(16)} 0 0`,
+          }}
+        >
+          <div className={styles.tabs}>
+            <TabBar
+              controller={controller}
+              labels={labels}
+              align="start"
+              labelPadding={u(10)}
+              onTap={(i) => state.selectTab(i)}
+              indicator={(area) => (
+                <ImageTabIndicatorView
+                  decoration={decoration}
+                  area={{
+                    left: area.left + inset,
+                    top: area.top + 30 * scaleWidth,
+                    right: area.right,
+                    bottom: area.bottom,
+                  }}
+                />
+              )}
+            />
+          </div>
+          <button
+            type="button"
+            className={styles.more}
+            style={{ width: u(33) }}
+            aria-label="更多栏目"
+            onClick={() => state.openColumnManager()}
+            data-more-channels=""
+          >
+            <img
+              src={NewsAssets.moreChannels}
+              alt=""
+              style={{ width: u(12), height: u(12), objectFit: "cover" }}
+            />
+          </button>
+        </div>
+      </GreyFilter>
+      {state.channels.length > 0 && (
+        <div
+          className={styles.panel}
+          style={{
+            background: dark ? AppColorsA.darkBackground : "#FFFFFF",
+            borderRadius: `${u(5)} ${u(5)} 0 0`,
+          }}
+        >
+          <TabPager
+            controller={controller}
+            pageKey={(i) => `${String(state.channels[i]?.tid)}:${i}`}
+            keepAlive={(i) => {
+              const channel = state.channels[i];
+              return channel ? !ChannelPageBuilder.isTabsPage(channel) : false;
+            }}
+            buildPage={(i) => {
+              const channel = state.channels[i];
+              return channel ? ChannelPageBuilder.buildPage(channel, i) : null;
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The 新闻 tab that the home shell places at position 0. */
+export function NewsHomeTab() {
+  return <NewsTabController />;
+}

@@ -1,0 +1,201 @@
+import { ApiUrls } from "../core/ApiUrls";
+import { decodeReplyText } from "../core/decodeReplyText";
+import { Global } from "../core/Global";
+import { AppColorsA } from "../core/theme/AppColorsA";
+import { AppColorsB } from "../core/theme/AppColorsB";
+import { type NewsItem, NewsListResponse } from "../model/NewsItem";
+import { ScreenUtil } from "../platform/screen/ScreenUtil";
+import { useViewState, ViewState } from "../platform/toolkit/ViewState";
+import { NewsRoutes } from "./NewsRoutes";
+import { newsServices } from "./NewsServices";
+import { NewsAssets } from "./newsAssets";
+import { sp, u } from "./units";
+import { useIsDark } from "./useIsDark";
+
+/** Opens an item of the embedded lists: "7" and "3" in the H5 page, anything else in the article page. */
+export function openEmbeddedItem(url: string, item: NewsItem, index: number): void {
+  const nav = newsServices().navigator();
+  if (!nav) return;
+  if (item.rtype === "7" || item.rtype === "3") {
+    void NewsRoutes.h5Page(nav, { url: item.newsurl, title: "", newsItem: item });
+    return;
+  }
+  void NewsRoutes.articleDetail(nav, { url, newsItem: item, channelName: "", position: index });
+}
+
+/** Reads a list reply: "200" gives its items, "209" none; anything else is logged and null. */
+export function readEmbeddedList(text: string): NewsItem[] | null {
+  const response = NewsListResponse.fromJson(decodeReplyText(text));
+  if (response.code === "200") return response.data;
+  if (response.code === "209") return [];
+  newsServices().log("Request failed with status: " + response.code + ".");
+  return null;
+}
+
+export class TopNewsListState extends ViewState<Record<string, never>> {
+  items: NewsItem[] = [];
+
+  override initState(): void {
+    this.load();
+  }
+
+  load(): void {
+    const services = newsServices();
+    services.postJson(
+      ApiUrls.getTopNews,
+      {},
+      (response) => {
+        if (!this.mounted) return;
+        try {
+          const items = readEmbeddedList(response.text);
+          if (items) this.setState(() => (this.items = items));
+        } catch (error) {
+          services.log("news 请求错误: " + String(error));
+        }
+      },
+      (message) => services.log("news 请求错误: " + String(message)),
+    );
+  }
+
+  openItem(url: string, item: NewsItem, index: number): void {
+    openEmbeddedItem(url, item, index);
+  }
+}
+
+/** The first three top news, wrapping titles after a dot; nothing until they arrive. */
+export function TopNewsList() {
+  const state = useViewState(() => new TopNewsListState({}), {});
+  const dark = useIsDark();
+  const shown = state.items.slice(0, 3);
+  if (shown.length === 0) return <div data-top-news="" />;
+  const lineHeight = 1.5 * ScreenUtil.current.scaleHeight;
+  return (
+    <div
+      data-top-news=""
+      style={{
+        padding: `2px ${u(16)}`,
+        background: dark ? AppColorsA.darkBackground : "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      {shown.map((item, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+          key={i}
+          data-top-news-row=""
+          onClick={() => state.openItem(item.newsurl, item, i)}
+          style={{
+            display: "flex",
+            alignItems: "flex-start",
+            marginBottom: i < 2 ? u(8) : 0,
+            cursor: "pointer",
+          }}
+        >
+          <img
+            src={NewsAssets.dot}
+            alt=""
+            style={{ width: u(7.5), height: u(7.5), marginTop: u(8), flex: "0 0 auto" }}
+          />
+          <span
+            style={{
+              marginLeft: u(8),
+              fontSize: sp(17),
+              fontWeight: 400,
+              letterSpacing: u(0.4),
+              lineHeight,
+              color: dark ? AppColorsB.primaryTextDark : AppColorsB.primaryTextLight,
+            }}
+          >
+            {item.title}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface ChannelNewsListProps {
+  tid: string;
+  title: string;
+}
+
+export class ChannelNewsListState extends ViewState<ChannelNewsListProps> {
+  items: NewsItem[] = [];
+
+  override initState(): void {
+    this.load();
+  }
+
+  load(): void {
+    const services = newsServices();
+    services.postForm(
+      ApiUrls.getNewsListCache,
+      { reqPagenum: "1", tid: this.widget.tid, siteid: "1", uid: Global.userId },
+      (response) => {
+        if (!this.mounted) return;
+        try {
+          const items = readEmbeddedList(response.text);
+          if (items) this.setState(() => (this.items = items));
+        } catch (error) {
+          services.log("错误处理" + String(error));
+        }
+      },
+      () => services.log("错误处理"),
+    );
+  }
+
+  openItem(url: string, item: NewsItem, index: number): void {
+    openEmbeddedItem(url, item, index);
+  }
+
+  openMore(): void {
+    const nav = newsServices().navigator();
+    if (nav) void NewsRoutes.columnNews(nav, this.widget.tid, this.widget.title);
+  }
+}
+
+/** The first three items of a column in one line each, and "更多" when it has more. */
+export function ChannelNewsList(props: ChannelNewsListProps) {
+  const state = useViewState((p: ChannelNewsListProps) => new ChannelNewsListState(p), props);
+  const dark = useIsDark();
+  const shown = state.items.slice(0, 3);
+  return (
+    <div style={{ padding: `0 ${u(15)}` }} data-channel-news="">
+      {shown.map((item, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
+          key={i}
+          onClick={() => state.openItem(item.newsurl, item, i)}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            marginTop: i === 0 ? u(12.5) : u(25),
+            cursor: "pointer",
+          }}
+        >
+          <span
+            style={{ width: 7, height: 7, borderRadius: "50%", background: "#D43030", flex: "0 0 auto" }}
+          />
+          <span
+            style={{
+              marginLeft: 9,
+              fontSize: `${17 * Global.fontScale}px`,
+              color: dark ? "#FFFFFF" : "#333333",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {item.title}
+          </span>
+        </div>
+      ))}
+      {state.items.length > 3 && (
+        <div style={{ marginTop: 10, cursor: "pointer" }} onClick={() => state.openMore()} data-more="">
+          更多
+        </div>
+      )}
+    </div>
+  );
+}
