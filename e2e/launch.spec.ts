@@ -168,6 +168,27 @@ test.describe("theme and errors", () => {
     expect(await rootData(page, "theme")).toBe("light");
   });
 
+  test("setting the theme mode switches the running app at once and is kept", async ({ page }) => {
+    await page.goto("/");
+    await expect(consentCard(page)).toBeVisible();
+    const setMode = (mode: string) =>
+      page.evaluate(async (m) => {
+        // The settings page's call, made on the running app's own theme manager.
+        const path = "/src/core/theme/ThemeManager.ts";
+        const { ThemeManager } = await import(/* @vite-ignore */ path);
+        await ThemeManager.instance.setThemeMode(m);
+      }, mode);
+    await setMode("dark");
+    expect(await rootData(page, "theme")).toBe("dark");
+    await expect(consentCard(page)).toBeVisible();
+    await setMode("light");
+    expect(await rootData(page, "theme")).toBe("light");
+    await setMode("dark");
+    await page.reload();
+    await expect(consentCard(page)).toBeVisible();
+    expect(await rootData(page, "theme")).toBe("dark");
+  });
+
   test("an uncaught error reaches the crash bridge with its three fields", async ({ page }) => {
     await page.addInitScript(() => {
       window.__channelScript = { answerUnscriptedWithNull: true };

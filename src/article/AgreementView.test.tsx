@@ -37,8 +37,8 @@ describe("agreementDocument", () => {
 describe("AgreementView", () => {
   it("shows the cleaned text in a frame that runs no scripts", async () => {
     const { container } = render(<AgreementView html={HOSTILE} />);
+    await waitFor(() => expect(container.querySelector("iframe")).not.toBeNull());
     const frame = container.querySelector("iframe")!;
-    await waitFor(() => expect(frame.getAttribute("data-ready")).toBe("true"));
     expect(frame.getAttribute("sandbox")).toBe("");
     const doc = frame.getAttribute("srcdoc") ?? "";
     expect(doc).toContain("<h2>隐私政策</h2>");

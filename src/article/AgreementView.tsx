@@ -50,7 +50,7 @@ export async function sanitizeAgreementHtml(html: string): Promise<string> {
 
 /**
  * Shows agreement HTML in a sandboxed frame without scripts. An empty text shows an empty
- * page. The frame is made anew for every text.
+ * page; nothing is shown while the text is being cleaned. The frame is made anew for every text.
  */
 export function AgreementView(props: { html: string } & AgreementDocumentOptions) {
   const { html, baseUrl, dark } = props;
@@ -72,15 +72,18 @@ export function AgreementView(props: { html: string } & AgreementDocumentOptions
     };
   }, [html, baseUrl, dark]);
 
-  const ready = doc !== null && doc.source === html;
+  // The frame is made only with its final document: a frame whose document is swapped while
+  // it still loads the first one can keep showing the first.
+  if (doc === null || doc.source !== html) return <div data-ready="false" />;
   return (
     <iframe
+      key={doc.doc}
       title="协议"
       sandbox=""
       referrerPolicy="no-referrer"
-      srcDoc={ready ? doc.doc : agreementDocument("", { dark })}
+      srcDoc={doc.doc}
       style={{ border: 0, width: "100%", height: "100%", display: "block" }}
-      data-ready={ready ? "true" : "false"}
+      data-ready="true"
     />
   );
 }
