@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import styles from "./HomeTabShell.module.css";
+
+/** A tab whose page has not landed yet: an empty page with the tab's label. */
+function EmptyTabPage(props: { label: string }) {
+  return (
+    <div className={styles.emptyTab} data-testid="empty-tab">
+      <span>{props.label}</span>
+    </div>
+  );
+}
+
+/**
+ * The pages of the five tabs, each built once by the home shell. A tab whose page lands in its
+ * own feature replaces its line here.
+ */
+export const homeTabPages: readonly (() => ReactNode)[] = [
+  () => <EmptyTabPage label="新闻" />,
+  () => <EmptyTabPage label="视频" />,
+  () => <EmptyTabPage label="服务" />,
+  () => <EmptyTabPage label="青禾号" />,
+  () => <EmptyTabPage label="我的" />,
+];
