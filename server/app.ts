@@ -8,10 +8,11 @@ import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { userRoutes } from "./routes/user.ts";
+import { webViewAgent, webViewRoutes } from "./routes/webview.ts";
 import { staticFiles } from "./staticFiles.ts";
 
 /** Feature routes; add one entry per file in server/routes/. */
-export const routes: DemoRoute[] = [echoRoutes, launchRoutes, userRoutes, newsRoutes];
+export const routes: DemoRoute[] = [echoRoutes, launchRoutes, userRoutes, newsRoutes, webViewRoutes];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
 
@@ -65,6 +66,8 @@ export function createApp(options: AppOptions = {}): Hono<DemoEnv> {
   app.use(delayAndForce);
 
   registerDemoControls(app);
+  // Every H5 page the service answers carries the web-view agent.
+  app.use(webViewAgent(origins));
   for (const route of routes) route(app);
 
   app.use(staticFiles("/images", STATIC_DIR + "images"));
