@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from "react";
+import { registerMainScreen } from "../core/mainScreenBuilder";
 import { NetworkStatus } from "../core/NetworkStatus";
 import { navGK } from "../core/navGK";
 import { AppNotifier, AppNotifierContext } from "../core/notifiers/AppNotifier";
@@ -15,10 +16,14 @@ import { type SystemChromeBridge, systemChrome } from "../platform/system/System
 import { PlatformRoot } from "../platform/toolkit/PlatformRoot";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
 import { AppLaunchHome } from "./AppLaunchHome";
+import { MainScreen } from "./MainScreen";
 import "../core/theme/theme.css";
 
 export const APP_TITLE = "明川日报";
 export const APP_LOCALE = "zh";
+
+// The launch page and the splash ad's page go on to the main screen.
+registerMainScreen(() => <MainScreen />);
 
 const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };
 
