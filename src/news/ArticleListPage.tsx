@@ -82,7 +82,7 @@ export function ArticleListPage(props: ArticleListPageProps) {
   };
 
   return (
-    <div className={styles.page} data-article-list={props.tid}>
+    <div className={styles.page} data-article-list={props.tid} data-item-count={state.items.length}>
       <div style={{ height: topSpace, flex: "0 0 auto" }} />
       {state.showsEmptyPage ? (
         <img className={styles.empty} src={NewsAssets.emptyPage} alt="" data-empty-page="" />

@@ -159,10 +159,20 @@ export function RefreshList(props: RefreshListProps) {
         setLoadState("drag");
       }
     };
+    // The click that ends a pull is no tap on the row under the finger.
+    const swallowClick = () => {
+      const stop = (e: Event) => {
+        e.stopPropagation();
+        e.preventDefault();
+      };
+      el.addEventListener("click", stop, { capture: true, once: true });
+      setTimeout(() => el.removeEventListener("click", stop, { capture: true }), 50);
+    };
     const end = () => {
       if (startY === null) return;
       startY = null;
       setDragging(false);
+      if (mode !== "none") swallowClick();
       const { header: h, footer: f } = latest.current;
       if (mode === "down") {
         if (distance >= h.triggerDistance) {
