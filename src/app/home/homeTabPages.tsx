@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { NewsHomeTab } from "../../news/NewsHomeTab";
 import styles from "./HomeTabShell.module.css";
 
 /** A tab whose page has not landed yet: an empty page with the tab's label. */
@@ -15,7 +16,7 @@ function EmptyTabPage(props: { label: string }) {
  * own feature replaces its line here.
  */
 export const homeTabPages: readonly (() => ReactNode)[] = [
-  () => <EmptyTabPage label="新闻" />,
+  () => <NewsHomeTab />,
   () => <EmptyTabPage label="视频" />,
   () => <EmptyTabPage label="服务" />,
   () => <EmptyTabPage label="青禾号" />,
