@@ -24,6 +24,7 @@
  * an `UnsetFieldError` naming the field.
  */
 import type { Int64 } from "./JsonValueConverter";
+import { encodeJson } from "./json/encodeJson";
 import { isJsonObject, type JsonNumber, type JsonObject, type JsonValue } from "./json/JsonValue";
 
 /** What the generic reader needs of the converter (bound by `JsonValueConverter` when it loads). */
@@ -219,6 +220,8 @@ interface CompiledField {
   readonly parents: readonly string[] | undefined;
   /** The key is also an inherited member name ("constructor"), so look it up as an own key only. */
   readonly inherited: boolean;
+  /** Neither of the above: the value is simply `json[key]`. */
+  readonly plain: boolean;
 }
 
 function readList(entry: CompiledField, value: unknown): unknown[] {
@@ -248,12 +251,23 @@ function readList(entry: CompiledField, value: unknown): unknown[] {
 function readInto(target: Writable, fields: readonly CompiledField[], json: JsonObject): void {
   const c = converter();
   for (const entry of fields) {
-    const value = lookup(json, entry);
+    const value = entry.plain ? json[entry.key] : lookup(json, entry);
     if (value === null || value === undefined) continue;
     const { field } = entry;
     switch (field.kind) {
       case "text":
         if (typeof value === "string") {
+          target[entry.name] = value;
+          continue;
+        }
+        if (typeof value === "number" && Number.isInteger(value)) {
+          // The text form of an integer (-0 included) is what String gives.
+          target[entry.name] = String(value);
+          continue;
+        }
+        break;
+      case "bool":
+        if (typeof value === "boolean") {
           target[entry.name] = value;
           continue;
         }
@@ -327,19 +341,35 @@ export function defineRecord<const N extends string, const S extends Record<stri
       field,
       parents: path === undefined ? undefined : path.slice(0, -1),
       inherited: key in Object.prototype,
+      plain: path === undefined && !(key in Object.prototype),
     };
   });
   const withDefault = compiled.filter((entry) => !entry.field.unset);
   const withoutDefault = compiled.filter((entry) => entry.field.unset);
+  // New records are copies of one template object, so that they keep fast (non-dictionary) properties
+  // whatever their number; lists and nested records are made afresh for each record.
+  const templateValues: Record<string, JsonValue> = {};
+  const fresh: CompiledField[] = [];
+  for (const entry of withDefault) {
+    const initial = entry.field.makeDefault();
+    const shared = initial === null || typeof initial !== "object";
+    templateValues[entry.name] = shared ? (initial as JsonValue) : null;
+    if (!shared) fresh.push(entry);
+  }
+  const template = JSON.parse(encodeJson(templateValues)) as Writable;
+  const hasUnset = withoutDefault.length > 0;
 
   class GeneratedRecordImpl {
     static readonly typeName = typeName;
     static readonly fields: readonly FieldEntry[] = compiled.map(({ name, field }) => ({ key: name, field }));
 
     constructor() {
-      const self = this as unknown as Writable;
-      for (const entry of withDefault) self[entry.name] = entry.field.makeDefault();
-      if (withoutDefault.length > 0) self[SLOTS] = {};
+      const self: Writable = { ...template };
+      Object.setPrototypeOf(self, GeneratedRecordImpl.prototype);
+      for (const entry of fresh) self[entry.name] = entry.field.makeDefault();
+      if (hasUnset) self[SLOTS] = {};
+      // biome-ignore lint/correctness/noConstructorReturn: the record is a copy of the template
+      return self as unknown as GeneratedRecordImpl;
     }
 
     static fromJson(json: JsonObject): GeneratedRecordImpl {

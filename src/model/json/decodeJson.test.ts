@@ -162,6 +162,41 @@ describe("decodeJson", () => {
       { numRuns: 500 },
     );
   });
+
+  it("finds integral reals and big integers wherever white space puts them", () => {
+    const spaced = (value: JsonValue, gap: string): string => {
+      if (Array.isArray(value))
+        return `[${gap}${value.map((v) => spaced(v, gap)).join(`${gap},${gap}`)}${gap}]`;
+      if (value !== null && typeof value === "object" && !(value instanceof JsonReal)) {
+        const entries = Object.keys(value).map(
+          (k) => `${JSON.stringify(k)}${gap}:${gap}${spaced(value[k] as JsonValue, gap)}`,
+        );
+        return `{${gap}${entries.join(`${gap},${gap}`)}${gap}}`;
+      }
+      return encodeJson(value);
+    };
+    fc.assert(
+      fc.property(jsonValue, fc.constantFrom(" ", "\n  ", "\t", "\r\n"), (value, gap) => {
+        expect(sameValue(decodeJson(`${gap}${spaced(value, gap)}${gap}`), value)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    ['{"a":"v2.0","b":"3e5f","c":"x:1.0,"}', false],
+    ['{"a":"v2.0","b":1.5,"c":[0.25, -1.5e-3]}', false],
+    ['{"a":"v2.0","b":1.50}', false],
+    ['{"a":"v2.0","b":1.0}', true],
+    ['{"a":"v2.0","b":[ 1e3 ]}', true],
+    ['{"a":"v2.0","b":2.5e1}', true],
+  ])("decodes %s exactly (integral real present: %s)", (text, exact) => {
+    const value = decodeJson(text) as JsonObject;
+    expect(plain(value)).toStrictEqual(JSON.parse(text));
+    const holdsReal = (v: JsonValue): boolean =>
+      v instanceof JsonReal || (typeof v === "object" && v !== null && Object.values(v).some(holdsReal));
+    expect(holdsReal(value)).toBe(exact);
+  });
 });
 
 describe("text form", () => {

@@ -25,42 +25,45 @@ export function decodeJson(text: string): JsonValue {
   return holdsUnsafeNumber(value) ? parseExact(text) : value;
 }
 
-const realPattern = /\d[.eE][\d+-]/g;
+const realPattern = /[.eE][+-]?\d/g;
+const numberToken = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
-/** Whether some digit run followed by a fraction or exponent, wherever it stands, reads as an integral real. */
+function isTokenChar(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+}
+
+/**
+ * Whether the text may hold an integral real: some fraction or exponent, wherever it stands, that
+ * belongs to a number shaped and placed as a JSON number is (after ":", "," or "[", before ",", "}"
+ * or "]") and whose value is integral. Inside a text, "v2.0" or "3e5f" are no such number.
+ */
 function mayHoldIntegralReal(text: string): boolean {
+  const n = text.length;
   realPattern.lastIndex = 0;
   for (let match = realPattern.exec(text); match !== null; match = realPattern.exec(text)) {
     let start = match.index;
-    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
-    if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start--;
-    const n = text.length;
+    while (start > 0 && isTokenChar(text.charCodeAt(start - 1))) start--;
     let end = match.index + 1;
-    let digits = end - start;
-    let nonZeroFraction = false;
-    if (text.charCodeAt(end) === 0x2e) {
-      end++;
-      while (end < n) {
-        const d = text.charCodeAt(end);
-        if (!isDigit(d)) break;
-        if (d !== 0x30) nonZeroFraction = true;
-        digits++;
-        end++;
-      }
-    }
-    const e = text.charCodeAt(end);
-    let exponent = false;
-    if (e === 0x65 || e === 0x45) {
-      exponent = true;
-      end++;
-      const s = text.charCodeAt(end);
-      if (s === 0x2b || s === 0x2d) end++;
-      while (end < n && isDigit(text.charCodeAt(end))) end++;
-    }
-    if (exponent || digits >= 16 ? Number.isInteger(Number(text.slice(start, end))) : !nonZeroFraction) {
+    while (end < n && isTokenChar(text.charCodeAt(end))) end++;
+    realPattern.lastIndex = end;
+    let before = start - 1;
+    while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+    const b = before < 0 ? 0x3a : text.charCodeAt(before);
+    if (b !== 0x3a && b !== 0x2c && b !== 0x5b) continue;
+    let after = end;
+    while (after < n && isSpace(text.charCodeAt(after))) after++;
+    const a = after >= n ? 0x2c : text.charCodeAt(after);
+    if (a !== 0x2c && a !== 0x7d && a !== 0x5d) continue;
+    const token = text.slice(start, end);
+    if (!numberToken.test(token)) continue;
+    const dot = token.indexOf(".");
+    const exponent = token.search(/[eE]/);
+    if (exponent < 0 && token.length < 17) {
+      // A fraction with fewer than 16 digits is integral only when all its digits are zero.
+      if (/^0+$/.test(token.slice(dot + 1))) return true;
+    } else if (Number.isInteger(Number(token))) {
       return true;
     }
-    realPattern.lastIndex = Math.max(end, match.index + 1);
   }
   return false;
 }
