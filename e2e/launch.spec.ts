@@ -17,7 +17,7 @@ async function launchSettings(demo: DemoClient, settings: Record<string, unknown
 }
 
 const consentCard = (page: Page) => page.getByRole("dialog", { name: "服务协议和隐私政策" });
-const mainScreen = (page: Page) => page.getByRole("heading", { name: "明川日报" });
+const mainScreen = (page: Page) => page.getByTestId("home-tab-shell");
 const skipButton = (page: Page) => page.getByRole("button", { name: /^跳过 \d+$/ });
 const rootData = (page: Page, name: string) =>
   page.evaluate((n) => document.documentElement.dataset[n] ?? null, name);
