@@ -4,6 +4,7 @@ import { delayAndForce, registerDemoControls, requestLog, sessionScope } from ".
 import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
+import { articleRoutes } from "./routes/article.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
@@ -12,7 +13,14 @@ import { webViewAgent, webViewRoutes } from "./routes/webview.ts";
 import { staticFiles } from "./staticFiles.ts";
 
 /** Feature routes; add one entry per file in server/routes/. */
-export const routes: DemoRoute[] = [echoRoutes, launchRoutes, userRoutes, newsRoutes, webViewRoutes];
+export const routes: DemoRoute[] = [
+  echoRoutes,
+  launchRoutes,
+  userRoutes,
+  newsRoutes,
+  webViewRoutes,
+  articleRoutes,
+];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
 
