@@ -87,6 +87,9 @@ describe("JsonValueConverter.convert", () => {
     expect(converter.convert("Map", object)).toBe(object);
     const real = new JsonReal(2);
     expect(converter.convert(GENERAL_NUMBER, real)).toBe(real);
+    const date = new Date(0);
+    expect(converter.convert("DateTime", date)).toBe(date);
+    expect(converter.convert("DateTime", "1970-01-01T00:00:00Z")).toEqual(date);
   });
 
   it("prints the unimplemented message for a type it does not know", () => {

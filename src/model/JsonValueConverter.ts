@@ -18,13 +18,12 @@ import {
   type JsonValue,
   jsonTextForm,
 } from "./json/JsonValue";
-import { bindRecordConverter, isRecordOfType, type RecordType } from "./RecordSchema";
+import { bindRecordConverter, GENERAL_NUMBER, isRecordOfType, type RecordType } from "./RecordSchema";
 
 /** A 64-bit signed integer: a `number` within ±2^53, a `bigint` beyond. */
 export type Int64 = number | bigint;
 
-/** Name of the general number type: none of the names the converter dispatches on, never registered. */
-export const GENERAL_NUMBER = "num";
+export { GENERAL_NUMBER };
 
 export interface BasicTypes {
   String: string;
@@ -174,6 +173,9 @@ export class JsonValueConverter {
         break;
       case "bool":
         if (typeof value === "boolean") return value;
+        break;
+      case "DateTime":
+        if (value instanceof Date) return value;
         break;
       case GENERAL_NUMBER:
         if (isJsonNumber(value)) return value;

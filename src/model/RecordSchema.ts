@@ -118,8 +118,16 @@ export const bool: Field<boolean> = {
   unset: false,
   makeDefault: () => false,
 };
+/** Name of the general number type: none of the names the converter dispatches on, never registered. */
+export const GENERAL_NUMBER = "num";
+
 /** The general number: any JSON number, kept as decoded (integer or real). */
-export const num: Field<JsonNumber> = { kind: "num", typeName: "num", unset: false, makeDefault: () => 0 };
+export const num: Field<JsonNumber> = {
+  kind: "num",
+  typeName: GENERAL_NUMBER,
+  unset: false,
+  makeDefault: () => 0,
+};
 
 /** Any JSON value, taken as decoded; `initial` is what the field holds until a non-null value comes. */
 export function anyValue(initial: JsonValue = null): Field<JsonValue> {
