@@ -1,7 +1,6 @@
 import type { CSSProperties } from "react";
-import { loginPageBuilder } from "../core/loginPageBuilder";
 import { useIsDark } from "../core/theme/ThemeContext";
-import { type NavigatorState, pageRoute, useNavigator } from "../platform/navigator";
+import { type NavigatorState, useNavigator } from "../platform/navigator";
 import { useViewState } from "../platform/toolkit/ViewState";
 import styles from "./ArticleActionBar.module.css";
 import {
@@ -12,6 +11,7 @@ import {
 } from "./ArticleActionBarState";
 import { ArticleAssets } from "./articleAssets";
 import { openShareStandIn } from "./shareStandIn";
+import { pushLoginPage } from "./webBridge";
 
 export type { ArticleActionBarProps } from "./ArticleActionBarState";
 
@@ -21,7 +21,7 @@ function askLoginPending(_nav: NavigatorState): void {}
 /** How the bar leaves itself in the app: through the navigator it lives in. */
 export function navigatorBarHost(nav: NavigatorState): ArticleActionBarHost {
   return {
-    openLogin: () => nav.push(pageRoute(loginPageBuilder, { name: "/login" })),
+    openLogin: () => pushLoginPage(nav),
     askLogin: () => askLoginPending(nav),
     openShare: (request) => {
       void openShareStandIn(nav, request);

@@ -2,6 +2,7 @@ import { eventBus } from "../core/events/EventBus";
 import { HttpUtil, type OnError, type OnSuccess } from "../core/HttpUtil";
 import { LogUtil } from "../core/log/LogUtil";
 import { Tracker } from "../core/Tracker";
+import { type DeviceOrientation, orientation } from "../platform/system/Orientation";
 import { showToast } from "../platform/toast/Toast";
 
 /**
@@ -21,6 +22,7 @@ export interface ArticleServices {
   log(line: string): void;
   /** Milliseconds on a clock that never goes back. */
   now(): number;
+  setOrientations(orientations: readonly DeviceOrientation[]): void;
 }
 
 export const appArticleServices: ArticleServices = {
@@ -40,6 +42,9 @@ export const appArticleServices: ArticleServices = {
   },
   log: (line) => LogUtil.print(line),
   now: () => performance.now(),
+  setOrientations: (orientations) => {
+    void orientation.setPreferredOrientations(orientations);
+  },
 };
 
 let current: ArticleServices = appArticleServices;

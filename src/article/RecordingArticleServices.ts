@@ -32,6 +32,7 @@ export class RecordingArticleServices implements ArticleServices {
   readonly pages: string[] = [];
   readonly events: object[] = [];
   readonly lines: string[] = [];
+  readonly orientations: (readonly string[])[] = [];
   clock = 1000;
 
   private record(
@@ -88,6 +89,9 @@ export class RecordingArticleServices implements ArticleServices {
   }
   log(line: string): void {
     this.lines.push(line);
+  }
+  setOrientations(orientations: readonly string[]): void {
+    this.orientations.push([...orientations]);
   }
   now(): number {
     this.clock += 1;

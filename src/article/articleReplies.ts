@@ -57,3 +57,17 @@ export function numberText(value: JsonNumber | null | undefined): string {
 
 /** The shared log line of a failed page request (a transport failure or an HTTP error status). */
 export const REQUEST_ERROR_LINE = "错误处理";
+
+/** The text form of a handler argument. */
+export function argumentText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === "object") {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
