@@ -1,7 +1,7 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { LoadState, RefreshFooter, RefreshHeader, RefreshState } from "./RefreshConfig";
 import styles from "./RefreshList.module.css";
+import { useVirtualRows } from "./useVirtualRows";
 
 export interface RefreshListProps {
   itemCount: number;
@@ -52,19 +52,13 @@ export function RefreshList(props: RefreshListProps) {
     };
   }, []);
 
-  const virtualizer = useVirtualizer({
+  const { rows, totalSize, measureRef } = useVirtualRows({
     count: props.itemCount,
-    getScrollElement: () => scrollerRef.current,
+    scroller: scrollerRef,
     estimateSize: (i) => props.estimateSize?.(i) ?? 100,
+    rowKey: (i) => props.rowKey?.(i) ?? i,
     overscan: props.overscan ?? 4,
-    ...(props.rowKey ? { getItemKey: props.rowKey } : {}),
   });
-  // A row that grows keeps the rows on screen in place only when it lies wholly above them; rows
-  // at the top (still loading their content) push the list down instead of scrolling it.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
-    const offset = instance.scrollOffset ?? 0;
-    return offset > 0 && item.end <= offset;
-  };
 
   const refresh = useCallback(async () => {
     if (busy.current.refresh) return;
@@ -224,7 +218,6 @@ export function RefreshList(props: RefreshListProps) {
   }, [refresh, loadMore]);
 
   const transition = dragging ? "none" : `transform ${CLOSE_MS}ms ease-out`;
-  const rows = virtualizer.getVirtualItems();
   const footerInfo = {
     state: loadState,
     pulled: pulledUp,
@@ -252,12 +245,13 @@ export function RefreshList(props: RefreshListProps) {
               noMore: false,
             })}
         </div>
-        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        <div className={styles.rows} style={{ height: totalSize }}>
           {rows.map((row) => (
             <div
               key={row.key}
-              ref={virtualizer.measureElement}
+              ref={measureRef}
               data-index={row.index}
+              data-row-key={String(row.key)}
               className={styles.row}
               style={{ transform: `translateY(${row.start}px)` }}
             >

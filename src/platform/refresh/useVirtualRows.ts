@@ -1,0 +1,161 @@
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+
+export interface VirtualRow {
+  index: number;
+  key: string | number;
+  start: number;
+}
+
+export interface VirtualRowsOptions {
+  count: number;
+  scroller: RefObject<HTMLElement | null>;
+  estimateSize: (index: number) => number;
+  rowKey: (index: number) => string | number;
+  /** Rows built beyond the screen at either end. */
+  overscan: number;
+}
+
+/** The first index whose row ends after `offset` (rows are sorted by start). */
+function firstEndingAfter(starts: Float64Array, sizes: Float64Array, offset: number): number {
+  let lo = 0;
+  let hi = starts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (starts[mid]! + sizes[mid]! > offset) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * Windowing for a vertical list of rows of any height: only the rows near the screen are built,
+ * each measured once it is drawn (and again when it changes size). A row that grows wholly above
+ * the screen scrolls the list by as much, so what is on screen stays put; rows at the top that
+ * grow while the list rests at its top push the list down instead.
+ */
+export function useVirtualRows(options: VirtualRowsOptions) {
+  const { count, scroller, estimateSize, rowKey, overscan } = options;
+  const measured = useRef(new Map<string | number, number>());
+  const [, setVersion] = useState(0);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const layout = useRef({
+    starts: new Float64Array(0),
+    sizes: new Float64Array(0),
+    keys: [] as (string | number)[],
+  });
+  const pending = useRef<number | null>(null);
+
+  // Row positions from the measured sizes, estimates for the rest.
+  const starts = new Float64Array(count);
+  const sizes = new Float64Array(count);
+  const keys: (string | number)[] = new Array(count);
+  let total = 0;
+  for (let i = 0; i < count; i++) {
+    const key = rowKey(i);
+    keys[i] = key;
+    const size = measured.current.get(key) ?? estimateSize(i);
+    starts[i] = total;
+    sizes[i] = size;
+    total += size;
+  }
+  layout.current = { starts, sizes, keys };
+
+  const schedule = useCallback(() => {
+    if (pending.current !== null) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = null;
+      setVersion((v) => v + 1);
+    });
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const read = () =>
+      setView((v) =>
+        v.top === el.scrollTop && v.height === el.clientHeight
+          ? v
+          : { top: el.scrollTop, height: el.clientHeight },
+      );
+    read();
+    let frame: number | null = null;
+    const onScroll = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        read();
+      });
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(read) : null;
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      resize?.disconnect();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+
+  const observer = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    return () => {
+      observer.current?.disconnect();
+      if (pending.current !== null) cancelAnimationFrame(pending.current);
+    };
+  }, []);
+
+  const onRowSize = useCallback(
+    (key: string | number, index: number, size: number) => {
+      const previous = measured.current.get(key);
+      if (previous === size) return;
+      const { starts: s, sizes: z, keys: k } = layout.current;
+      const oldSize = k[index] === key ? z[index]! : (previous ?? size);
+      measured.current.set(key, size);
+      const el = scroller.current;
+      if (el && k[index] === key) {
+        const end = s[index]! + oldSize;
+        if (el.scrollTop > 0 && end <= el.scrollTop) el.scrollTop += size - oldSize;
+      }
+      schedule();
+    },
+    [scroller, schedule],
+  );
+
+  const measureRef = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el) return;
+      if (!observer.current && typeof ResizeObserver === "function") {
+        observer.current = new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const target = entry.target as HTMLElement;
+            // A row that left the list is no longer measured.
+            if (!target.isConnected) {
+              observer.current?.unobserve(target);
+              continue;
+            }
+            const index = Number(target.dataset.index);
+            const key = target.dataset.rowKey ?? "";
+            const { keys: k } = layout.current;
+            const realKey = k[index] !== undefined && String(k[index]) === key ? k[index]! : key;
+            onRowSize(realKey, index, target.offsetHeight);
+          }
+        });
+      }
+      observer.current?.observe(el);
+    },
+    [onRowSize],
+  );
+
+  let rows: VirtualRow[] = [];
+  if (count > 0) {
+    // Before the scroller is laid out, build a screenful by the estimates.
+    const height = view.height > 0 ? view.height : 800;
+    const first = Math.max(0, firstEndingAfter(starts, sizes, view.top) - overscan);
+    let last = first;
+    while (last < count - 1 && starts[last + 1]! < view.top + height) last++;
+    last = Math.min(count - 1, last + overscan);
+    rows = [];
+    for (let i = first; i <= last; i++) rows.push({ index: i, key: keys[i]!, start: starts[i]! });
+  }
+  return { rows, totalSize: total, measureRef };
+}
