@@ -1,6 +1,6 @@
 import { AppColorsA } from "../core/theme/AppColorsA";
 import type { FlashItem } from "../model/FlashListJson";
-import { Carousel } from "../platform/carousel/Carousel";
+import { LazyCarousel } from "../platform/carousel/LazyCarousel";
 import { CachedNetworkImage } from "../platform/image/CachedNetworkImage";
 import type { BannerSlide } from "./ArticleListPageState";
 import { channelTint } from "./ArticleListPageState";
@@ -86,7 +86,7 @@ export function BannerCarousel(props: {
   const { slides, items, index, isMain } = props;
   const title = items[index]?.title ?? "";
   const carousel = (radius: string) => (
-    <Carousel
+    <LazyCarousel
       slides={slides.map((slide, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: slides are positional
         <Slide key={i} slide={slide} />
