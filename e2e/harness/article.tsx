@@ -1,0 +1,72 @@
+// A page for browser tests of the article pages, served by the dev server only (never built into
+// the app). It lists one page of a channel of the demo service, as the news list does, and opens
+// a tapped item: rtype "7" and "3" in the H5 page, anything else in the article page.
+// Query: user=1|2 (logged in as a demo user; logged out without), fs=<text-size factor>, tid=N.
+import { useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { ArticleDetailPage } from "../../src/article/ArticleDetailPage";
+import { ApiUrls } from "../../src/core/ApiUrls";
+import { decodeReplyText } from "../../src/core/decodeReplyText";
+import { Global } from "../../src/core/Global";
+import { HttpUtil } from "../../src/core/HttpUtil";
+import { navGK } from "../../src/core/navGK";
+import { AppThemes, themeCssVariables } from "../../src/core/theme/AppThemes";
+import { type NewsItem, NewsListResponse } from "../../src/model/NewsItem";
+import { pageRoute, useNavigator } from "../../src/platform/navigator";
+import { PlatformRoot } from "../../src/platform/toolkit/PlatformRoot";
+
+const params = new URL(location.href).searchParams;
+const USERS: Record<string, { userId: string; token: string; nickname: string }> = {
+  "1": { userId: "10001", token: "demo-token-1", nickname: "青禾读者" },
+  "2": { userId: "10002", token: "demo-token-2", nickname: "明川小记者" },
+};
+const user = USERS[params.get("user") ?? ""];
+if (user) {
+  Global.userId = user.userId;
+  Global.token = user.token;
+  Global.nickname = user.nickname;
+}
+Global.fontScale = Number(params.get("fs") ?? "1") || 1;
+const tid = params.get("tid") ?? "1";
+
+const root = document.documentElement;
+for (const [name, value] of Object.entries(themeCssVariables(AppThemes.of(false))))
+  root.style.setProperty(name, value);
+
+function NewsList() {
+  const nav = useNavigator();
+  const [items, setItems] = useState<NewsItem[]>([]);
+  useEffect(() => {
+    HttpUtil.postForm(
+      ApiUrls.getNewsListCache,
+      { tid, reqPagenum: "1", pageSize: "20" },
+      null,
+      (response) => setItems(NewsListResponse.fromJson(decodeReplyText(response.text)).data),
+      () => {},
+    );
+  }, []);
+  const openItem = (item: NewsItem, position: number) => {
+    void nav.push(
+      pageRoute(
+        () => (
+          <ArticleDetailPage url={item.newsurl} data={item} channelShortName="首页" position={position} />
+        ),
+        { name: "/articleDetail" },
+      ),
+    );
+  };
+  return (
+    <ul style={{ margin: 0, padding: 12, overflow: "auto" }}>
+      {items.map((item, i) => (
+        <li key={item.newsurl} style={{ listStyle: "none", padding: "6px 0" }}>
+          <button type="button" data-rtype={item.rtype} onClick={() => openItem(item, i)}>
+            {item.title}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const el = document.getElementById("root");
+if (el) createRoot(el).render(<PlatformRoot navigatorKey={navGK} home={() => <NewsList />} />);
