@@ -24,11 +24,15 @@ import {
   ArticleDetailPageState,
   type ArticlePageHost,
 } from "./ArticleDetailPageState";
+import { ArticleImagePreview } from "./ArticleImagePreview";
 import { ArticleAssets } from "./articleAssets";
+import { openImageGallery } from "./galleryStandIn";
 import { openShareStandIn } from "./shareStandIn";
 import { articleWebSettings, pushLoginPage } from "./webBridge";
 
 export type { ArticleDetailPageProps } from "./ArticleDetailPageState";
+
+const articleUserScripts = ArticleImagePreview.userScripts();
 
 /** The route of an article page. */
 export function articleDetailRoute(props: ArticleDetailPageProps): Route<unknown> {
@@ -74,6 +78,7 @@ function pageHost(
       });
     },
     openLogin: () => pushLoginPage(nav),
+    openGallery: (index, urls) => openImageGallery(nav, index, urls),
   };
 }
 
@@ -133,10 +138,11 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
                 title="文章"
                 initialUrlRequest={{ url: props.url }}
                 initialSettings={articleWebSettings()}
+                initialUserScripts={articleUserScripts}
                 onWebViewCreated={(controller) => state.onWebViewCreated(controller)}
                 onLoadStart={() => state.onLoadStart()}
                 onProgressChanged={() => state.onProgressChanged()}
-                onLoadStop={(_controller, url) => state.onLoadStop(url)}
+                onLoadStop={(_controller, url) => void state.onLoadStop(url)}
                 onConsoleMessage={(_controller, message) => state.onConsoleMessage(message)}
                 shouldOverrideUrlLoading={(_controller, action) => state.shouldOverrideUrlLoading(action)}
                 onCreateWindow={(_controller, action) => state.onCreateWindow(action)}

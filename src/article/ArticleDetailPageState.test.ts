@@ -52,6 +52,9 @@ class FakeWebView {
   setUnderPageBackgroundColor(): Promise<void> {
     return Promise.resolve();
   }
+  getUrl(): Promise<string | null> {
+    return Promise.resolve(URL);
+  }
   call(name: string, ...args: unknown[]): unknown {
     return this.handlers.get(name)?.callback(args, { origin: "http://localhost:5180", url: URL });
   }
@@ -71,6 +74,10 @@ function fakeHost() {
     openAccountHome: (id) => calls.push(["account", id]),
     openShare: (target) => calls.push(["share", target]),
     openLogin: () => Promise.resolve(undefined),
+    openGallery: (index, urls) => {
+      calls.push(["gallery", { index, urls }]);
+      return Promise.resolve(undefined);
+    },
   };
   return {
     host,
@@ -369,21 +376,31 @@ describe("web view", () => {
   it.each([
     { scale: 1.0, script: "size(17.0)" },
     { scale: 1.3, script: "size(22.1)" },
-  ])("calls size on progress and load stop at scale $scale", ({ scale, script }) => {
+  ])("calls size on progress and load stop at scale $scale", async ({ scale, script }) => {
     Global.fontScale = scale;
     const { state, webView } = open();
     state.onProgressChanged();
-    state.onLoadStop(URL);
+    await state.onLoadStop(URL);
     expect(webView.sources().filter((s) => s.startsWith("size("))).toEqual([script, script]);
   });
 
-  it("takes a files/jhxt page as the share link and falls back to the share detail's", () => {
+  it("a finished load injects the picture preview first, then sizes the text and syncs the colour mode", async () => {
+    const { state, webView } = open();
+    await state.onLoadStop(URL);
+    const sources = webView.sources();
+    const sizeAt = sources.indexOf("size(17.0)");
+    expect(sizeAt).toBeGreaterThan(0);
+    expect(sources.slice(0, sizeAt).some((s) => s.includes("MoluArticleImage"))).toBe(true);
+    expect(sources.slice(sizeAt + 1).some((s) => s.startsWith("handleColorMode("))).toBe(true);
+  });
+
+  it("takes a files/jhxt page as the share link and falls back to the share detail's", async () => {
     const { state } = open();
     state.onLoadStart();
     services.only("appnews/news/getShareDetail").reply({ code: "200", data: { newurl: "http://s/share" } });
-    state.onLoadStop("http://s/files/jhxt/a.html");
+    await state.onLoadStop("http://s/files/jhxt/a.html");
     expect(state.barShareUrl).toBe("http://s/files/jhxt/a.html");
-    state.onLoadStop(URL);
+    await state.onLoadStop(URL);
     expect(state.barShareUrl).toBe("http://s/share");
   });
 
@@ -510,9 +527,11 @@ describe("back and search", () => {
 });
 
 describe("bridge handlers", () => {
-  it("registers the five handlers in order", () => {
+  it("registers the picture handlers, then the five of the page in order", () => {
     const { webView } = open();
     expect([...webView.handlers.keys()]).toEqual([
+      "MoluArticleImage",
+      "openImages",
       "showshare",
       "getUserInfo",
       "jumpToLogin",

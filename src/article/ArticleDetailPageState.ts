@@ -22,6 +22,7 @@ import type {
   NavigationAction,
   NavigationActionPolicy,
 } from "../platform/webview";
+import { ArticleImagePreview } from "./ArticleImagePreview";
 import { articleServices } from "./ArticleServices";
 import { argumentText, numberText, REQUEST_ERROR_LINE, replyCode, replyObject } from "./articleReplies";
 import {
@@ -68,6 +69,8 @@ export interface ArticlePageHost {
   openShare(target: string): void;
   /** Opens the login page; settles when it closes, whatever its result. */
   openLogin(): Promise<unknown>;
+  /** The picture gallery of the article's pictures; settles when it closes. */
+  openGallery(index: number, urls: readonly string[]): Promise<unknown>;
 }
 
 /** Where the article body's font size comes from: 17 design units times the user's text size. */
@@ -143,6 +146,7 @@ export class ArticleDetailPageState extends ViewState<ArticleDetailPageProps> {
 
   // The web view.
   controller: PageWebView | null = null;
+  readonly imagePreview = new ArticleImagePreview();
   ready = false;
   webViewKey = 1;
   currentUrl = "";
@@ -439,6 +443,14 @@ export class ArticleDetailPageState extends ViewState<ArticleDetailPageProps> {
   onWebViewCreated(controller: PageWebView): void {
     this.controller = controller;
     this.ready = true;
+    this.imagePreview.register(
+      controller,
+      {
+        isMounted: () => !this.closed,
+        openGallery: (index, urls) => this.host?.openGallery(index, urls) ?? Promise.resolve(),
+      },
+      this.widget.url,
+    );
     const handlers: [string, (args: unknown[]) => unknown, boolean][] = [
       ["showshare", (args) => this.onShowShare(args), false],
       ["getUserInfo", () => this.onGetUserInfo(), true],
@@ -471,7 +483,9 @@ export class ArticleDetailPageState extends ViewState<ArticleDetailPageProps> {
     this.callSize();
   }
 
-  onLoadStop(url: string | null): void {
+  async onLoadStop(url: string | null): Promise<void> {
+    const controller = this.controller;
+    if (controller) await ArticleImagePreview.inject(controller);
     if (this.closed) return;
     this.reloadPending = false;
     this.notifier.refresh();
