@@ -166,3 +166,223 @@ test.describe("platform web view in Chromium", () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 });
+
+async function openWebPage(page: Page, url: string, extra = "") {
+  await page.goto(`/e2e/harness/webpage.html?url=${encodeURIComponent(url)}${extra}`);
+  await page.getByRole("button", { name: "打开网页" }).tap();
+  return page.frameLocator("[data-testid='web-page'] iframe");
+}
+
+/** The arguments a stand-in page shows, read back as JSON. */
+async function standInArgs(page: Page, title: string): Promise<unknown> {
+  const standIn = page
+    .getByTestId("placeholder-page")
+    .filter({ has: page.getByRole("heading", { name: title }) });
+  await expect(standIn).toBeVisible();
+  return JSON.parse((await standIn.locator("pre").textContent()) ?? "null");
+}
+
+test.describe("in-app web page", () => {
+  test("the page's handler calls get the app's answers: user info, images, login, close", async ({
+    page,
+  }) => {
+    const frame = await openWebPage(page, `${SERVICE_URL}/h5/webview/bridge.html`);
+    await frame.getByRole("button", { name: "getUserInfo" }).tap();
+    const info = frame.locator("#calls li[data-handler='getUserInfo']");
+    await expect(info).toHaveAttribute("data-outcome", "resolved");
+    const answer = JSON.parse(JSON.parse((await info.textContent())!.replace("getUserInfo: ", "")));
+    expect(answer).toEqual({ uid: null, device: "", nickname: "", avatar_path: "", token: "" });
+    // The page function gets the empty text as uid.
+    await expect(frame.locator("#received li[data-function='userInfo']")).toHaveText(
+      '{"uid":"","device":"","nickname":"","avatar_path":"","token":""}',
+    );
+    // Handlers of other pages are not there.
+    await frame.getByRole("button", { name: "showshare" }).tap();
+    await expect(frame.locator("#calls li[data-handler='showshare']")).toHaveAttribute(
+      "data-outcome",
+      "rejected",
+    );
+
+    await frame.getByRole("button", { name: "openImages" }).tap();
+    expect(await standInArgs(page, "图片")).toEqual({
+      index: 1,
+      urls: [`${SERVICE_URL}/images/demo/cover-1.jpg`, `${SERVICE_URL}/images/demo/cover-2.jpg`],
+    });
+    await page.getByRole("button", { name: "返回" }).last().tap();
+
+    await frame.getByRole("button", { name: "jumpToLogin" }).tap();
+    await expect(page.getByRole("heading", { name: "登录" })).toBeVisible();
+    await page.getByRole("button", { name: "返回" }).last().tap();
+    // Closed without logging in: the page is handed the user info again.
+    await expect(frame.locator("#received li[data-function='userInfo']")).toHaveCount(2);
+
+    await frame.getByRole("button", { name: "closeH5" }).tap();
+    await expect(page.getByRole("heading", { name: "网页页面测试" })).toBeVisible();
+    await expect(page.getByTestId("web-page")).toHaveCount(0);
+  });
+
+  test("a nickname with a quote and a backslash reaches the page unchanged", async ({ page }) => {
+    const frame = await openWebPage(
+      page,
+      `${SERVICE_URL}/h5/webview/bridge.html?auto=getUserInfo`,
+      "&login=1",
+    );
+    const received = frame.locator("#received li[data-function='userInfo']");
+    await expect(received).toHaveCount(1);
+    expect(JSON.parse((await received.textContent())!)).toEqual({
+      uid: "10001",
+      device: "device-1",
+      nickname: "小明's \\ 笔记",
+      avatar_path: "http://localhost/avatar.png",
+      token: "tk-harness-1",
+    });
+  });
+
+  test("a page of a foreign origin that asks for the user info gets nothing", async ({ page }) => {
+    const frame = await openWebPage(
+      page,
+      `${FOREIGN_URL}/h5/webview/bridge.html?auto=getUserInfo`,
+      "&login=1",
+    );
+    const call = frame.locator("#calls li[data-handler='getUserInfo']");
+    await expect(call).toHaveAttribute("data-outcome", "rejected");
+    // The colour-mode sync reaches every page; the user info does not.
+    await expect(frame.locator("#received li[data-function='handleColorMode']")).toHaveCount(1);
+    await expect(frame.locator("#received li[data-function='userInfo']")).toHaveCount(0);
+    expect(await webFrame(page).content()).not.toContain("tk-harness-1");
+  });
+
+  test("colour mode: dark leaves #1e1e1e and #5c9dff, light removes exactly those properties", async ({
+    page,
+  }) => {
+    const frame = await openWebPage(page, `${SERVICE_URL}/h5/webview/bridge.html`, "&dark=1");
+    const colours = () =>
+      webFrame(page).evaluate(() => ({
+        html: getComputedStyle(document.documentElement).backgroundColor,
+        body: getComputedStyle(document.body).backgroundColor,
+        text: getComputedStyle(document.body).color,
+        link: getComputedStyle(document.querySelector("a")!).color,
+        img: getComputedStyle(document.querySelector("img")!).filter,
+        bodyStyle: document.body.getAttribute("style") ?? "",
+        linkStyle: document.querySelector("a")!.getAttribute("style") ?? "",
+      }));
+    await expect.poll(async () => (await colours()).body).toBe("rgb(30, 30, 30)");
+    expect(await colours()).toMatchObject({
+      html: "rgb(30, 30, 30)",
+      text: "rgb(224, 224, 224)",
+      link: "rgb(92, 157, 255)",
+      img: "brightness(0.85)",
+    });
+    await expect(frame.locator("#received li[data-function='handleColorMode']").first()).toHaveText(
+      '{"isDark":true}',
+    );
+    await expect(page.locator("[data-testid='web-page'] [data-testid='webview']")).toHaveCSS(
+      "background-color",
+      "rgb(29, 29, 29)",
+    );
+
+    await page.getByRole("button", { name: "浅色" }).tap();
+    await expect.poll(async () => (await colours()).bodyStyle).toBe("");
+    expect(await colours()).toMatchObject({ linkStyle: "", img: "none", html: "rgba(0, 0, 0, 0)" });
+    await expect(frame.locator("#received li[data-function='handleColorMode']").last()).toHaveText(
+      '{"isDark":false}',
+    );
+  });
+
+  test("a tapped article picture opens the preview with the article's pictures and its index", async ({
+    page,
+  }) => {
+    const frame = await openWebPage(page, `${SERVICE_URL}/h5/webview/pictures.html`);
+    await expect(frame.locator("#normal")).toBeVisible();
+    await expect
+      .poll(() =>
+        webFrame(page).evaluate(() => (document.getElementById("tiny") as HTMLImageElement).naturalWidth),
+      )
+      .toBe(39);
+    // Tiny pictures, icons and the page's bars stay the page's.
+    for (const id of ["#tiny", "#icon", "#nav-picture"]) await frame.locator(id).tap();
+    await page.waitForTimeout(200);
+    await expect(page.getByTestId("placeholder-page")).toHaveCount(0);
+
+    await frame.locator("#srcset").tap();
+    expect(await standInArgs(page, "图片")).toEqual({
+      index: 2,
+      urls: [
+        `${SERVICE_URL}/images/demo/cover-1.jpg`,
+        `${SERVICE_URL}/images/demo/cover-2.jpg`,
+        `${SERVICE_URL}/images/demo/cover-3.jpg?large=1`,
+        `${SERVICE_URL}/images/demo/banner-1.jpg`,
+      ],
+    });
+  });
+
+  test("the share button opens the share stand-in with the page's address, title and pictures", async ({
+    page,
+  }) => {
+    await openWebPage(
+      page,
+      `${SERVICE_URL}/h5/webview/activity.html`,
+      "&share=1&title=%E6%B4%BB%E5%8A%A8&shareImage=http%3A%2F%2Fs.test%2Fs.jpg",
+    );
+    await page.getByRole("button", { name: "分享" }).tap();
+    expect(await standInArgs(page, "分享")).toEqual({
+      url: `${SERVICE_URL}/h5/webview/activity.html`,
+      title: "活动",
+      image: "http://s.test/s.jpg",
+      posterImage: "",
+      description: "",
+    });
+  });
+
+  test("the browser back walks the page's web history first, then closes the page; no browser history grows", async ({
+    page,
+  }) => {
+    const frame = await openWebPage(page, `${SERVICE_URL}/h5/webview/links.html`);
+    await expect(frame.getByRole("heading", { name: "链接测试页" })).toBeVisible();
+    const historyBefore = await page.evaluate(() => history.length);
+    await frame.locator("#ordinary").tap();
+    await expect(frame.getByRole("heading", { name: "春日读书活动" })).toBeVisible();
+    // A link asking for a new window loads in the same view.
+    await page.goBack();
+    await expect(frame.getByRole("heading", { name: "链接测试页" })).toBeVisible();
+    await frame.locator("#blank").tap();
+    await expect(frame.locator("#query")).toHaveText("?from=blank");
+    await page.goBack();
+    await expect(frame.getByRole("heading", { name: "链接测试页" })).toBeVisible();
+    await expect(page.getByTestId("web-page")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "网页页面测试" })).toBeVisible();
+    await expect(page.getByTestId("web-page")).toHaveCount(0);
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore);
+  });
+});
+
+test.describe("the article-link rule in a web view", () => {
+  test("opens a second article page for a /99….html link and cancels the one without .html", async ({
+    page,
+  }) => {
+    const { frame } = await openWebView(page, `${SERVICE_URL}/app/zadudez/news/99101.html`, "&rule=article");
+    await expect(frame.getByRole("heading", { name: "明川新区首批人才公寓交付使用" })).toBeVisible();
+    await frame.locator("#next-article").tap();
+    expect(await standInArgs(page, "文章")).toEqual({
+      url: `${SERVICE_URL}/app/zadudez/news/99102.html`,
+      nid: "102",
+    });
+    await page.getByRole("button", { name: "返回" }).last().tap();
+    await expect(frame.getByRole("heading", { name: "明川新区首批人才公寓交付使用" })).toBeVisible();
+
+    await frame.locator("#next-no-html").tap();
+    await expect.poll(() => eventLines(page)).toContain(`cancel link ${SERVICE_URL}/app/zadudez/news/99103`);
+    await frame.locator("#next-letters").tap();
+    await expect
+      .poll(() => eventLines(page))
+      .toContain(`cancel link ${SERVICE_URL}/app/zadudez/news/99abc.html`);
+    await expect(page.getByTestId("placeholder-page")).toHaveCount(0);
+    expect(await page.evaluate(() => window.__webView?.getUrl())).toBe(
+      `${SERVICE_URL}/app/zadudez/news/99101.html`,
+    );
+
+    await frame.locator("#ordinary").tap();
+    await expect(frame.getByRole("heading", { name: "春日读书活动" })).toBeVisible();
+  });
+});

@@ -1,8 +1,11 @@
 // A page for browser tests of the platform web view alone, served by the dev server only.
 // "打开网页" pushes a page with a web view on the address given as ?url=; the page lists every
-// callback of the web view, so tests can read what the app saw.
+// callback of the web view, so tests can read what the app saw. It refuses addresses with
+// "refuse=1" (or, with ?rule=article, applies the article pages' link rule).
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { interceptArticleLink } from "../../src/article/webBridge";
+import { PlaceholderPage } from "../../src/core/views/PlaceholderPage";
 import { NavigatorKey, pageRoute, useNavigator } from "../../src/platform/navigator";
 import { PlatformRoot } from "../../src/platform/toolkit/PlatformRoot";
 import { WebView, type WebViewController } from "../../src/platform/webview";
@@ -10,6 +13,8 @@ import { WebView, type WebViewController } from "../../src/platform/webview";
 const params = new URL(location.href).searchParams;
 const service = params.get("service") ?? "http://localhost:5180";
 const startUrl = params.get("url") ?? `${service}/h5/webview/links.html`;
+/** ?rule=article: the article pages' link rule decides instead of the harness's own policy. */
+const articleRule = params.get("rule") === "article";
 const key = new NavigatorKey();
 
 declare global {
@@ -84,6 +89,17 @@ function WebViewPage() {
         onProgressChanged={(_c, progress) => log(`progress ${progress}`)}
         onConsoleMessage={(_c, m) => log(`console ${m.messageLevel}: ${m.message}`)}
         shouldOverrideUrlLoading={(_c, action) => {
+          if (articleRule) {
+            const policy = interceptArticleLink(
+              action.url,
+              startUrl,
+              (url, nid) =>
+                void nav.push(pageRoute(() => <PlaceholderPage title="文章" args={{ url, nid }} />)),
+              [new URL(service).host],
+            );
+            log(`${policy} ${action.kind} ${action.url}`);
+            return policy;
+          }
           const refuse = action.url.includes("refuse=1");
           log(`${refuse ? "refuse" : "allow"} ${action.kind} ${action.url}`);
           return refuse ? "cancel" : "allow";
