@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { createApp } from "./app.ts";
+import { withAgent } from "./routes/webview.ts";
 import { parseRange } from "./staticFiles.ts";
 
 const app = createApp({ appOrigins: ["http://localhost:5173"] });
@@ -45,7 +46,11 @@ describe("static files", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe(type);
     const body = new Uint8Array(await res.arrayBuffer());
-    expect(body).toEqual(new Uint8Array(file(path)));
+    // H5 pages go out with the web-view agent as the first script of their head.
+    const expected = path.endsWith(".html")
+      ? new TextEncoder().encode(withAgent(file(path).toString("utf8"), ["http://localhost:5173"]))
+      : new Uint8Array(file(path));
+    expect(body).toEqual(expected);
   });
 
   it("answers a byte range with 206 and exactly those bytes", async () => {
