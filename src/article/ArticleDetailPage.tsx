@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { Global } from "../core/Global";
 import { ArticleStateContext } from "../core/notifiers/ArticleStateNotifier";
 import { AppColorsA } from "../core/theme/AppColorsA";
@@ -25,6 +26,7 @@ import {
   type ArticlePageHost,
 } from "./ArticleDetailPageState";
 import { ArticleImagePreview } from "./ArticleImagePreview";
+import { articleServices } from "./ArticleServices";
 import { ArticleAssets } from "./articleAssets";
 import { openImageGallery } from "./galleryStandIn";
 import { openShareStandIn } from "./shareStandIn";
@@ -92,6 +94,9 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const dark = useIsDark();
   state.onBuild(dark);
   useWillPop(() => state.allowsSystemBack());
+  useEffect(() => {
+    articleServices().setStatusBarIcons(dark ? "light" : "dark");
+  }, [dark]);
 
   const grey = anyGreyLevel();
   const plain = grey || dark;

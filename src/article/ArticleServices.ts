@@ -3,6 +3,7 @@ import { HttpUtil, type OnError, type OnSuccess } from "../core/HttpUtil";
 import { LogUtil } from "../core/log/LogUtil";
 import { Tracker } from "../core/Tracker";
 import { type DeviceOrientation, orientation } from "../platform/system/Orientation";
+import { systemChrome } from "../platform/system/SystemChrome";
 import { showToast } from "../platform/toast/Toast";
 
 /**
@@ -23,6 +24,8 @@ export interface ArticleServices {
   /** Milliseconds on a clock that never goes back. */
   now(): number;
   setOrientations(orientations: readonly DeviceOrientation[]): void;
+  /** Light status-bar icons over a dark app bar, dark ones over a light one. */
+  setStatusBarIcons(brightness: "light" | "dark"): void;
 }
 
 export const appArticleServices: ArticleServices = {
@@ -45,6 +48,8 @@ export const appArticleServices: ArticleServices = {
   setOrientations: (orientations) => {
     void orientation.setPreferredOrientations(orientations);
   },
+  setStatusBarIcons: (brightness) =>
+    systemChrome.setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarIconBrightness: brightness }),
 };
 
 let current: ArticleServices = appArticleServices;

@@ -90,6 +90,10 @@ export class RecordingArticleServices implements ArticleServices {
   log(line: string): void {
     this.lines.push(line);
   }
+  readonly statusBarIcons: string[] = [];
+  setStatusBarIcons(brightness: "light" | "dark"): void {
+    this.statusBarIcons.push(brightness);
+  }
   setOrientations(orientations: readonly string[]): void {
     this.orientations.push([...orientations]);
   }
