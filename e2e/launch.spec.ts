@@ -99,10 +99,12 @@ test.describe("returning launch", () => {
     await expect(page.getByTestId("splash-ad")).toHaveAttribute("data-ad-index", "0");
     await page.getByTestId("splash-ad").tap();
     await expect(page.getByRole("heading", { name: "详情", level: 1 })).toBeVisible();
-    await expect(page.getByTestId("web-page-address")).toContainText("/h5/launch/spring-festival.html");
+    const adPage = page.frameLocator('iframe[title="详情"]');
+    await expect(adPage.getByRole("heading", { name: "春日明川 · 赏花季" })).toBeVisible();
     // The countdown has stopped: nothing takes over meanwhile.
     await page.waitForTimeout(6500);
     await expect(page.getByRole("heading", { name: "详情", level: 1 })).toBeVisible();
+    await expect(mainScreen(page)).toHaveCount(0);
     await page.getByRole("button", { name: "返回" }).tap();
     await expect(mainScreen(page)).toBeVisible();
     await expect(page.getByTestId("splash-page")).toHaveCount(0);

@@ -1,10 +1,8 @@
 import type { MouseEvent } from "react";
-import { AgreementWebPage } from "../article/AgreementWebPage";
-import { SplashAdWebPage } from "../article/SplashAdWebPage";
+import { webPageRoute } from "../article/WebPage";
 import { GreyFilter } from "../core/theme/GreyFilter";
 import { anyGreyLevel } from "../core/theme/GreyMode";
 import { CachedNetworkImage } from "../platform/image/CachedNetworkImage";
-import { pageRoute } from "../platform/navigator";
 import { useViewState } from "../platform/toolkit/ViewState";
 import styles from "./SplashPage.module.css";
 import {
@@ -18,12 +16,10 @@ const splashDeps: SplashDeps = {
   ...defaultSplashDeps,
   openWebPage: (nav, request) => {
     void nav.push(
-      pageRoute(() =>
-        request.kind === "agreement" ? (
-          <AgreementWebPage title={request.title} url={request.url} agreementType={request.agreementType} />
-        ) : (
-          <SplashAdWebPage title={request.title} url={request.url} />
-        ),
+      webPageRoute(
+        request.kind === "agreement"
+          ? { title: request.title, url: request.url, agreementType: request.agreementType }
+          : { title: request.title, url: request.url, fromSplashAd: true },
       ),
     );
   },

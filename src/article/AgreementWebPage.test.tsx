@@ -6,7 +6,7 @@ import { Navigator, NavigatorKey, pageRoute } from "../platform/navigator";
 import { toasts } from "../platform/toast/Toast";
 import { AgreementWebPage } from "./AgreementWebPage";
 import { loadAgreement } from "./loadAgreement";
-import { SplashAdWebPage } from "./SplashAdWebPage";
+import { splashAdBack } from "./SplashAdWebPage";
 
 const lines: string[] = [];
 const originalFetch = HttpUtil.instance.fetch;
@@ -126,14 +126,12 @@ describe("AgreementWebPage", () => {
   });
 });
 
-describe("SplashAdWebPage", () => {
-  it("shows its title and address and goes back to a new main screen as the only route", async () => {
-    const key = openOnTop(() => <SplashAdWebPage title="详情" url="https://example.test/ad" />);
-    expect(screen.getByRole("heading", { name: "详情", level: 1 })).toBeInTheDocument();
-    expect(screen.getByTestId("web-page-address")).toHaveTextContent("https://example.test/ad");
-    await act(() => key.currentState!.handleSystemBack());
+describe("splashAdBack", () => {
+  it("puts a new main screen in place of every route", () => {
+    const key = openOnTop(() => <p>广告页</p>);
+    act(() => splashAdBack(key.currentState!));
     expect(key.currentState!.routes).toHaveLength(1);
-    expect(screen.getByRole("heading", { name: "明川日报" })).toBeInTheDocument();
     expect(screen.queryByText("首页")).toBeNull();
+    expect(screen.queryByText("广告页")).toBeNull();
   });
 });
