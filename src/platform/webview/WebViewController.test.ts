@@ -145,6 +145,24 @@ describe("evaluateJavascript", () => {
     expect(JSON.stringify(bed.deliveries)).not.toContain("token-9");
   });
 
+  it("a script still waiting fails when another document greets, or when the web view goes", async () => {
+    open();
+    await page();
+    const pending = bed.controller.evaluateJavascript({ source: "1" });
+    const hello = {
+      type: "hello",
+      url: `${SERVICE}/x.html`,
+      title: "",
+      startScriptsRan: false,
+      readyState: "loading",
+    };
+    bed.injectToApp(envelope("next-doc", hello as never), SERVICE);
+    await expect(pending).rejects.toThrow("the page changed");
+    const waiting = bed.controller.evaluateJavascript({ source: "2" });
+    bed.controller.detach();
+    await expect(waiting).rejects.toThrow("the web view was closed");
+  });
+
   it("fails at once without a page that has the agent", async () => {
     bed = new WebViewTestBed();
     await expect(bed.controller.evaluateJavascript({ source: "1" })).rejects.toThrow(WebViewError);

@@ -207,11 +207,12 @@ export class WebViewController {
     this.removeFrameListener = frame.onLoad(() => this.onFrameLoad());
   }
 
-  /** @internal */
+  /** @internal the frame went away: scripts waiting for its page fail. */
   detach(): void {
     this.host.removeEventListener("message", this.onMessage);
     this.removeFrameListener?.();
     this.removeFrameListener = null;
+    if (this.frame) this.failEvaluations(new WebViewError("the web view was closed"));
     this.frame = null;
   }
 
