@@ -121,10 +121,10 @@ describe("PullRefreshHeader", () => {
   });
 
   it("picks the text colour from the dark mode", () => {
-    const light = render(<>{PullRefreshHeader(false).render(info<RefreshState>("drag", 10))}</>);
+    const light = render(PullRefreshHeader(false).render(info<RefreshState>("drag", 10)));
     expect(light.container.querySelector("span[style]")).toHaveStyle({ color: "rgba(0, 0, 0, 0.451)" });
     light.unmount();
-    const dark = render(<>{PullRefreshHeader(true).render(info<RefreshState>("drag", 10))}</>);
+    const dark = render(PullRefreshHeader(true).render(info<RefreshState>("drag", 10)));
     expect(dark.container.querySelector("span[style]")).toHaveStyle({ color: "#EAEAEA" });
   });
 });
@@ -161,7 +161,7 @@ describe("classic header and footer", () => {
     const header = RefreshStyles.header(false, () => now);
     expect(header).toMatchObject({ extent: 60, triggerDistance: 70, completeMs: 1000, hapticFeedback: true });
     const show = (state: RefreshState) => {
-      const view = render(<>{header.render(info(state, 60))}</>);
+      const view = render(header.render(info(state, 60)));
       const text = view.container.textContent;
       view.unmount();
       return text;
@@ -179,7 +179,7 @@ describe("classic header and footer", () => {
     const footer = RefreshStyles.footer(true, () => now);
     expect(footer).toMatchObject({ extent: 60, triggerDistance: 70, completeMs: 1000, autoLoad: true });
     now = new Date(2024, 2, 1, 8, 30);
-    const view = render(<>{footer.render(info<LoadState>("loaded", 0))}</>);
+    const view = render(footer.render(info<LoadState>("loaded", 0)));
     expect(view.container.textContent).toContain("更新于 8:30");
     expect(view.container.querySelector("[data-load-text] span span")).toHaveStyle({ color: "#EAEAEA" });
   });
@@ -192,7 +192,7 @@ describe("BlankFooter", () => {
   ])("dark %s draws a band of 12 in %s and loads by itself", (dark, colour) => {
     const footer = BlankFooter(dark);
     expect(footer).toMatchObject({ extent: 12, triggerDistance: 60, autoLoad: true });
-    const view = render(<>{footer.render(info<LoadState>("load", 0, { extent: 12 }))}</>);
+    const view = render(footer.render(info<LoadState>("load", 0, { extent: 12 })));
     const band = view.container.firstElementChild as HTMLElement;
     expect(band).toHaveStyle({ height: "12px", background: colour });
     expect(band.textContent).toBe("");
