@@ -259,7 +259,11 @@ describe("praise", () => {
     Global.userId = "";
     mount();
     fireEvent.click(praiseButton());
+    expect(screen.getByRole("alertdialog", { name: "您还未登录，请先去登录" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
     fireEvent.click(favouriteButton());
+    expect(screen.getByRole("alertdialog")).toBeInTheDocument();
     expect(services.requests).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { useIsDark } from "../core/theme/ThemeContext";
+import { showLoginRequiredDialog } from "../core/views/LoginRequiredDialog";
 import { type NavigatorState, useNavigator } from "../platform/navigator";
 import { useViewState } from "../platform/toolkit/ViewState";
 import styles from "./ArticleActionBar.module.css";
@@ -15,14 +16,11 @@ import { pushLoginPage } from "./webBridge";
 
 export type { ArticleActionBarProps } from "./ArticleActionBarState";
 
-// TODO(login dialog): replaced by the shared login-required dialog when it lands.
-function askLoginPending(_nav: NavigatorState): void {}
-
 /** How the bar leaves itself in the app: through the navigator it lives in. */
 export function navigatorBarHost(nav: NavigatorState): ArticleActionBarHost {
   return {
     openLogin: () => pushLoginPage(nav),
-    askLogin: () => askLoginPending(nav),
+    askLogin: () => showLoginRequiredDialog(nav, () => {}, "取消", "确定"),
     openShare: (request) => {
       void openShareStandIn(nav, request);
     },
