@@ -42,18 +42,31 @@ test.describe("article page", () => {
     page,
     demo,
   }) => {
+    // The order in which the browser sends them (the service may log a request with a body late).
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (START_PATHS.includes(path) && request.method() !== "OPTIONS") sent.push(path);
+    });
     const { frame, title, bar } = await openArticle(page, "user=1&fs=1.3");
     await expect(bar).toBeVisible();
+    expect(sent).toEqual(START_PATHS);
     await expect(frame.locator("body")).toHaveAttribute("data-font-size", "22.1");
     await expect(frame.locator("body")).toHaveCSS("font-size", "22.1px");
 
     const log = await logOf(demo, START_PATHS);
-    expect(log.map((e) => e.path)).toEqual(START_PATHS);
-    const reading = JSON.parse(log[0]!.body) as Record<string, string>;
+    const entry = (path: string) => log.find((e) => e.path === path)!;
+    expect(log).toHaveLength(START_PATHS.length);
+    const reading = JSON.parse(entry("/appnews/push/savePush").body) as Record<string, string>;
     expect(Object.keys(reading)).toEqual(["docId", "siteid", "userName", "type", "resource", "title"]);
     expect(reading).toMatchObject({ docId: "1001", type: "3", resource: "app", title, userName: "青禾读者" });
-    expect(log[1]!.query).toEqual({ docId: "1001", resource: "app" });
-    expect(log[4]!.query).toMatchObject({ tid: "1", nid: "1001", uid: "10001", resource: "app" });
+    expect(entry("/appnews/push/getInteractionRecord").query).toEqual({ docId: "1001", resource: "app" });
+    expect(entry("/appnews/news/newsinfoToH5").query).toEqual({
+      tid: "1",
+      nid: "1001",
+      uid: "10001",
+      resource: "app",
+    });
   });
 
   test("the bar appears only once both the switches and the detail are known", async ({ page, demo }) => {
@@ -158,5 +171,41 @@ test.describe("article page", () => {
     expect(await heldComments(demo)).toEqual([
       expect.objectContaining({ uid: "10001", commentContext: "明川的变化真快", status: "reviewing" }),
     ]);
+  });
+
+  test("logged out, praise asks to log in first and sends nothing", async ({ page, demo }) => {
+    const { bar } = await openArticle(page, "");
+    await bar.getByRole("button", { name: "点赞" }).tap();
+    await expect(page.getByRole("alertdialog", { name: "您还未登录，请先去登录" })).toBeVisible();
+    await page.getByRole("button", { name: "取消" }).tap();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    const saves = (await demo.log({ path: "/appnews/push/savePush" })).map((e) => JSON.parse(e.body));
+    expect(saves.filter((b) => b.type === "1")).toEqual([]);
+  });
+});
+
+test.describe("H5 page", () => {
+  test("an H5 item opens the H5 page, which asks for the item's detail on every load, without resource", async ({
+    page,
+    demo,
+  }) => {
+    await page.goto("/e2e/harness/article.html?user=1");
+    await page.locator("button[data-rtype='7']").first().tap();
+    await expect(page.getByTestId("h5-page")).toBeVisible();
+    const frame = page.frameLocator("iframe[title='H5']");
+    await expect(frame.locator("body")).toHaveAttribute("data-nid", "1007");
+    await expect.poll(async () => (await demo.log({ path: "/appnews/news/newsinfoToH5" })).length).toBe(1);
+    const first = (await demo.log({ path: "/appnews/news/newsinfoToH5" }))[0]!;
+    expect(first.query).toEqual({ nid: "1007", tid: "1", uid: "10001" });
+
+    await frame.locator("#next-article").tap();
+    await expect(frame.locator("body")).toHaveAttribute("data-nid", "1008");
+    await expect.poll(async () => (await demo.log({ path: "/appnews/news/newsinfoToH5" })).length).toBe(2);
+
+    // Back walks the web view's history, then closes the page.
+    await page.getByRole("button", { name: "返回" }).tap();
+    await expect(frame.locator("body")).toHaveAttribute("data-nid", "1007");
+    await page.getByRole("button", { name: "返回" }).tap();
+    await expect(page.getByTestId("h5-page")).toHaveCount(0);
   });
 });

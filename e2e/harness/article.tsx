@@ -5,6 +5,7 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { ArticleDetailPage } from "../../src/article/ArticleDetailPage";
+import { H5Page } from "../../src/article/H5Page";
 import { ApiUrls } from "../../src/core/ApiUrls";
 import { decodeReplyText } from "../../src/core/decodeReplyText";
 import { Global } from "../../src/core/Global";
@@ -46,6 +47,10 @@ function NewsList() {
     );
   }, []);
   const openItem = (item: NewsItem, position: number) => {
+    if (item.rtype === "7" || item.rtype === "3") {
+      void nav.push(pageRoute(() => <H5Page url={item.newsurl} title="" newsItem={item} />, { name: "/h5" }));
+      return;
+    }
     void nav.push(
       pageRoute(
         () => (
