@@ -76,7 +76,7 @@ function pageHost(
         url: detail?.shareUrl ?? "",
         title: detail?.title ?? "",
         articleDetail: detail,
-        description: target,
+        target,
       });
     },
     openLogin: () => pushLoginPage(nav),

@@ -546,7 +546,13 @@ describe("bridge handlers", () => {
     { arg: "QQ", targets: ["qq"] },
     { arg: "qq", targets: [] },
   ])("showshare $arg starts $targets", ({ arg, targets }) => {
-    const { webView, calls } = open();
+    const { state, webView, calls } = open();
+    // Before the detail with its link has arrived, nothing.
+    webView.call("showshare", arg);
+    state.onLoadStart();
+    services
+      .only("appnews/news/newsinfoToH5")
+      .reply({ code: "200", data: { nid: "2", shareUrl: "http://s/2" } });
     webView.call("showshare", arg);
     webView.call("showshare");
     expect(calls.filter(([k]) => k === "share").map(([, t]) => t)).toEqual(targets);

@@ -567,6 +567,8 @@ export class ArticleDetailPageState extends ViewState<ArticleDetailPageProps> {
 
   private onShowShare(args: unknown[]): void {
     if (args.length === 0) return;
+    // The share needs the article's detail and its link.
+    if ((this.articleDetail?.shareUrl ?? "") === "") return;
     const t = argumentText(args[0]);
     for (const [name, target] of [
       ["Moment", "wechatMoments"],

@@ -8,7 +8,9 @@ function idText(value: unknown): string {
 }
 
 /** What the share stand-in shows of a request: texts and the ids and titles of the items. */
-export function shareRequestSummary(request: Partial<ArticleShareRequest>): Record<string, unknown> {
+export function shareRequestSummary(
+  request: Partial<ArticleShareRequest> & { target?: string },
+): Record<string, unknown> {
   const summary: Record<string, unknown> = {
     url: request.url ?? "",
     title: request.title ?? "",
@@ -23,6 +25,7 @@ export function shareRequestSummary(request: Partial<ArticleShareRequest>): Reco
       nid: request.articleDetail.nid ?? "",
       title: request.articleDetail.title ?? "",
     };
+  if (request.target !== undefined) summary.target = request.target;
   if (request.position !== undefined) summary.position = request.position;
   if (request.channelShortName !== undefined) summary.channelShortName = request.channelShortName;
   return summary;
@@ -34,7 +37,7 @@ export function shareRequestSummary(request: Partial<ArticleShareRequest>): Reco
  */
 export function openShareStandIn(
   nav: NavigatorState,
-  request: Partial<ArticleShareRequest>,
+  request: Partial<ArticleShareRequest> & { target?: string },
 ): Promise<unknown> {
   const args = shareRequestSummary(request);
   return nav.push(
