@@ -1,32 +1,9 @@
 /** Pages of news summaries (reached only through the registry). */
 import "./JsonValueConverter";
-import { defineRecord, listOf, listOfText, text } from "./RecordSchema";
+import { newsSummaryFields } from "./newsListFields";
+import { defineRecord, listOf, text } from "./RecordSchema";
 
-export const NewsSummary = defineRecord("NewsSummary", {
-  nid: text,
-  tid: text,
-  type: text,
-  isrelated: text,
-  contentType: text,
-  rtype: text,
-  title: text,
-  updateTime: text,
-  status: text,
-  position: text,
-  wemedia: text,
-  copyfrom: text,
-  authorname: text,
-  subtitle: text,
-  newsFlag: text,
-  comflag: text,
-  isOriginal: text,
-  imgs: listOfText,
-  shareUrl: text,
-  newsurl: text,
-  viewcount: text,
-  comcount: text,
-  praisecount: text,
-});
+export const NewsSummary = defineRecord("NewsSummary", newsSummaryFields);
 export type NewsSummary = InstanceType<typeof NewsSummary>;
 
 export const NewsPageData = defineRecord("NewsPageData", {

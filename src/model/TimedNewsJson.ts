@@ -1,32 +1,9 @@
 /** Timed news items with their execution times (reached only through the registry). */
 import "./JsonValueConverter";
+import { newsSummaryFields } from "./newsListFields";
 import { defineRecord, listOf, listOfText, text } from "./RecordSchema";
 
-export const TimedNewsItem = defineRecord("TimedNewsItem", {
-  nid: text,
-  tid: text,
-  type: text,
-  isrelated: text,
-  contentType: text,
-  rtype: text,
-  title: text,
-  updateTime: text,
-  status: text,
-  position: text,
-  wemedia: text,
-  copyfrom: text,
-  authorname: text,
-  subtitle: text,
-  newsFlag: text,
-  comflag: text,
-  isOriginal: text,
-  imgs: listOfText,
-  shareUrl: text,
-  newsurl: text,
-  viewcount: text,
-  comcount: text,
-  praisecount: text,
-});
+export const TimedNewsItem = defineRecord("TimedNewsItem", newsSummaryFields);
 export type TimedNewsItem = InstanceType<typeof TimedNewsItem>;
 
 export const TimedNewsResponse = defineRecord("TimedNewsResponse", {
