@@ -1,37 +1,11 @@
 /** The news search reply: `ListNewsResponse` holding `ListNewsItem` records with integer ids. */
 import "./JsonValueConverter";
-import { defineRecord, int, listOf, listOfText, text } from "./RecordSchema";
+import { newsListItemHeadFields, newsListItemTailFields } from "./newsListFields";
+import { defineRecord, int, listOf, text } from "./RecordSchema";
 
 export const ListNewsItem = defineRecord("ListNewsItem", {
-  nid: int,
-  listVideoUrl: text,
-  type: text,
-  title: text,
-  tid: int,
-  rtype: int,
-  updateTime: text,
-  publishTime: int,
-  wemedia: int,
-  authorname: text,
-  videoflag: text,
-  favoritecount: text,
-  contentType: int,
-  sortOrder: int,
-  imgs: listOfText,
-  comcount: text,
-  isOriginal: int,
-  praisecount: text,
-  newsFlag: text,
-  newsurl: text,
-  subtitle: text,
-  isrelated: int,
-  isfavorite: int,
-  viewcount: text,
-  shareUrl: text,
-  position: int,
-  ispraise: int,
-  status: int,
-  copyfrom: text,
+  ...newsListItemHeadFields,
+  ...newsListItemTailFields,
 });
 export type ListNewsItem = InstanceType<typeof ListNewsItem>;
 
