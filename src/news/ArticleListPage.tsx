@@ -1,8 +1,9 @@
-import { useMemo } from "react";
+import { memo, useCallback, useMemo } from "react";
 import { AppColorsA } from "../core/theme/AppColorsA";
 import { AppColorsB } from "../core/theme/AppColorsB";
 import { PullRefreshHeader } from "../core/views/PullRefreshHeader";
 import { RefreshStyles } from "../core/views/RefreshStyles";
+import type { NewsItem } from "../model/NewsItem";
 import { RefreshList } from "../platform/refresh/RefreshList";
 import { useViewState } from "../platform/toolkit/ViewState";
 import styles from "./ArticleListPage.module.css";
@@ -15,6 +16,44 @@ import { TopNewsList } from "./TopNewsList";
 import { u } from "./units";
 import { useIsDark } from "./useIsDark";
 
+/**
+ * One item row. Drawn again only when what it shows changes, so a banner moving on or a top-news
+ * reply does not rebuild every cell.
+ */
+const ItemRow = memo(function ItemRow(props: {
+  item: NewsItem;
+  position: number;
+  rowIndex: number;
+  readIds: readonly string[];
+  isMain: boolean;
+  dark: boolean;
+  onTap: (position: number) => void;
+}) {
+  const { item, dark } = props;
+  return (
+    <div
+      className={styles.itemRow}
+      style={{ background: dark ? AppColorsA.darkBackground : "#FFFFFF" }}
+      data-row="item"
+      data-nid={item.nid}
+      data-read={props.readIds.includes(item.nid) ? "" : undefined}
+      onClick={() => props.onTap(props.position)}
+    >
+      <NewsItemCell
+        newsItem={item}
+        readIds={props.readIds}
+        keyword=""
+        home={props.isMain}
+        rowIndex={props.rowIndex}
+      />
+      <div
+        className={styles.divider}
+        style={{ margin: `0 ${u(16)}`, background: dark ? AppColorsB.dividerDark : "#EEEEEE" }}
+      />
+    </div>
+  );
+});
+
 /** The article list of one channel (see `ArticleListPageState`). */
 export function ArticleListPage(props: ArticleListPageProps) {
   const state = useViewState((p: ArticleListPageProps) => new ArticleListPageState(p), props);
@@ -25,6 +64,7 @@ export function ArticleListPage(props: ArticleListPageProps) {
   const background = dark ? AppColorsA.darkBackground : "#FFFFFF";
   const topSpace = !isMain && state.bannerSlides.length > 0 ? 0 : u(16);
 
+  const onTapItem = useCallback((position: number) => state.tapItem(position), [state]);
   const renderRow = (r: number) => {
     const row = state.row(r);
     switch (row.kind) {
@@ -62,20 +102,15 @@ export function ArticleListPage(props: ArticleListPageProps) {
         const item = state.items[row.index];
         if (!item) return null;
         return (
-          <div
-            className={styles.itemRow}
-            style={{ background }}
-            data-row="item"
-            data-nid={item.nid}
-            data-read={state.readIds.includes(item.nid) ? "" : undefined}
-            onClick={() => state.tapItem(row.index)}
-          >
-            <NewsItemCell newsItem={item} readIds={state.readIds} keyword="" home={isMain} rowIndex={r} />
-            <div
-              className={styles.divider}
-              style={{ margin: `0 ${u(16)}`, background: dark ? AppColorsB.dividerDark : "#EEEEEE" }}
-            />
-          </div>
+          <ItemRow
+            item={item}
+            position={row.index}
+            rowIndex={r}
+            readIds={state.readIds}
+            isMain={isMain}
+            dark={dark}
+            onTap={onTapItem}
+          />
         );
       }
     }

@@ -57,7 +57,7 @@ export function RefreshList(props: RefreshListProps) {
     scroller: scrollerRef,
     estimateSize: (i) => props.estimateSize?.(i) ?? 100,
     rowKey: (i) => props.rowKey?.(i) ?? i,
-    overscan: props.overscan ?? 4,
+    overscan: props.overscan ?? 3,
   });
 
   const refresh = useCallback(async () => {
@@ -84,9 +84,11 @@ export function RefreshList(props: RefreshListProps) {
     busy.current.refresh = false;
   }, []);
 
+  const footerInView = useRef(false);
   const loadMore = useCallback(async () => {
     if (busy.current.load || busy.current.refresh) return;
     busy.current.load = true;
+    const countBefore = latest.current.itemCount;
     setLoadState("load");
     let ok = true;
     try {
@@ -102,7 +104,14 @@ export function RefreshList(props: RefreshListProps) {
     if (!mounted.current) return;
     setLoadState("inactive");
     busy.current.load = false;
+    // Rows came in but the end is still in view (a fast scroll reached it meanwhile): go on. At
+    // the real end nothing comes in, and the list waits for the reader to come back to it.
+    if (latest.current.footer.autoLoad && footerInView.current && latest.current.itemCount > countBefore) {
+      void loadMoreRef.current();
+    }
   }, []);
+  const loadMoreRef = useRef(loadMore);
+  loadMoreRef.current = loadMore;
 
   // The footer loads by itself each time it comes into view.
   useEffect(() => {
@@ -111,7 +120,9 @@ export function RefreshList(props: RefreshListProps) {
     if (!footer.autoLoad || !target || !root || typeof IntersectionObserver !== "function") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting) && latest.current.itemCount > 0) void loadMore();
+        const last = entries[entries.length - 1];
+        if (last) footerInView.current = last.isIntersecting;
+        if (footerInView.current && latest.current.itemCount > 0) void loadMore();
       },
       { root, threshold: 0 },
     );

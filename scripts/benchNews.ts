@@ -1,0 +1,356 @@
+/**
+ * Benchmarks of the news tab, on a production build served locally with the demo service.
+ *
+ *   npm run bench:start   a returning user (consent on record, no splash ads) opens the app in
+ *                         headless Chromium at 4× CPU slowdown on a slow mobile network (150 ms
+ *                         round trip, 1.6 Mbps down, 750 kbps up). Prints, per run and as medians:
+ *                         the time until the first channel's first item is painted, the total
+ *                         blocking time, and the lower bound of that road at that profile (the
+ *                         round trips the start-up makes one after another plus the transfer time
+ *                         of their bytes). Goals: painted ≤ 1.25 × the bound, TBT ≤ 200 ms.
+ *   npm run bench:scroll  a channel of 1,000 items scrolled end to end: the most rows mounted at
+ *                         once and the longest task. Goals: ≤ 40 rows, no task over 50 ms.
+ *
+ * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=5.
+ */
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { build, preview } from "vite";
+import { createApp } from "../server/app.ts";
+
+const ROOT = join(import.meta.dirname, "..");
+const OUT = join(ROOT, "node_modules", ".cache", "news-bench");
+const MAIN_TID = "1";
+const BENCH_TID = "9000";
+const RTT_MS = 150;
+const DOWN_BPS = 1_600_000;
+const UP_BPS = 750_000;
+
+const mode = process.argv[2] ?? "start";
+const runs = Math.max(1, Number(process.env.RUNS ?? 5));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function startService(appOrigin: string): Promise<{ url: string; close: () => void }> {
+  const app = createApp({ appOrigins: [appOrigin] });
+  return new Promise((resolve) => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
+      resolve({ url: `http://localhost:${info.port}`, close: () => server.close() });
+    });
+  });
+}
+
+/** Records every request of the page through the DevTools protocol. */
+interface Recorded {
+  id: string;
+  url: string;
+  method: string;
+  preflight: boolean;
+  /** The DevTools resource type: Document, Script, Fetch, Image … */
+  type: string;
+  start: number;
+  end: number;
+  bytes: number;
+  reused: boolean;
+}
+
+function recordNetwork(cdp: CDPSession): Map<string, Recorded> {
+  const requests = new Map<string, Recorded>();
+  cdp.on("Network.requestWillBeSent", (e) => {
+    requests.set(e.requestId, {
+      id: e.requestId,
+      url: e.request.url,
+      method: e.request.method,
+      preflight: e.type === "Preflight" || e.request.method === "OPTIONS",
+      type: String(e.type ?? ""),
+      start: e.timestamp * 1000,
+      end: Number.NaN,
+      bytes: 0,
+      reused: true,
+    });
+  });
+  cdp.on("Network.responseReceived", (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.reused = e.response.connectionReused;
+  });
+  cdp.on("Network.loadingFinished", (e) => {
+    const r = requests.get(e.requestId);
+    if (r) {
+      r.end = e.timestamp * 1000;
+      r.bytes = e.encodedDataLength;
+    }
+  });
+  return requests;
+}
+
+/**
+ * The lower bound of the road to `target`: walking back from it, each request waited for the
+ * one that finished last before it started; every request on that chain costs a round trip
+ * (two on a new connection) plus its bytes at the profile's bandwidth.
+ */
+function lowerBound(all: Recorded[], target: Recorded): { ms: number; chain: string[] } {
+  // Pictures, fonts and workers are not on the way to the first item.
+  const road = new Set(["Document", "Script", "Stylesheet", "Fetch", "XHR", "Preflight"]);
+  const done = all.filter((r) => Number.isFinite(r.end) && road.has(r.type) && r.url.startsWith("http"));
+  const chain: Recorded[] = [target];
+  let current = target;
+  for (;;) {
+    const before = done.filter((r) => r !== current && r.end <= current.start + 1);
+    if (before.length === 0) break;
+    const previous = before.reduce((a, b) => (b.end > a.end ? b : a));
+    chain.unshift(previous);
+    current = previous;
+  }
+  let ms = 0;
+  for (const r of chain) {
+    ms +=
+      RTT_MS * (r.reused ? 1 : 2) +
+      (r.bytes * 8 * 1000) / DOWN_BPS +
+      (r.method === "GET" ? 0 : (500 * 8 * 1000) / UP_BPS);
+  }
+  return { ms, chain: chain.map((r) => `${r.preflight ? "OPTIONS " : ""}${new URL(r.url).pathname}`) };
+}
+
+const PAGE_PROBE = `
+  window.__bench = { longTasks: [], firstItem: null, fcp: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") window.__bench.fcp = e.startTime;
+  }).observe({ type: "paint", buffered: true });
+  const watch = new MutationObserver(() => {
+    if (window.__bench.firstItem !== null) return;
+    if (!document.querySelector('[data-article-list="${MAIN_TID}"] [data-row="item"]')) return;
+    window.__bench.firstItem = -1;
+    requestAnimationFrame(() => setTimeout(() => { window.__bench.firstItem = performance.now(); }, 0));
+  });
+  document.addEventListener("DOMContentLoaded", () => watch.observe(document.body, { childList: true, subtree: true }));
+`;
+
+interface Probe {
+  longTasks: [number, number][];
+  firstItem: number | null;
+  fcp: number | null;
+}
+
+async function benchStart(appUrl: string, serviceUrl: string): Promise<void> {
+  // No splash ads for this user.
+  const forced = await fetch(`${serviceUrl}/__demo/force`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      path: "/platform/app-api/ad/getAdList",
+      status: 200,
+      body: { code: 200, msg: "", data: [] },
+    }),
+  });
+  if (!forced.ok) throw new Error(`cannot switch the splash ads off: ${forced.status}`);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const painted: number[] = [];
+  const blocking: number[] = [];
+  const bounds: number[] = [];
+  let lastChain: string[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: "zh-CN",
+      });
+      // A returning user: the consent is on record.
+      await context.addInitScript(() => localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" })));
+      await context.addInitScript(PAGE_PROBE);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: RTT_MS,
+        downloadThroughput: DOWN_BPS / 8,
+        uploadThroughput: UP_BPS / 8,
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const requests = recordNetwork(cdp);
+      if (process.env.PROFILE) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+        await cdp.send("Profiler.start");
+      }
+      await page.goto(appUrl);
+      await page.waitForFunction(
+        () => (window as unknown as { __bench: Probe }).__bench.firstItem! > 0,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
+      if (process.env.PROFILE) {
+        const { profile } = (await cdp.send("Profiler.stop")) as {
+          profile: {
+            nodes: {
+              id: number;
+              callFrame: { functionName: string; url: string; lineNumber: number };
+              hitCount?: number;
+            }[];
+            samples: number[];
+            timeDeltas: number[];
+          };
+        };
+        const self = new Map<string, number>();
+        const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+        profile.samples.forEach((id, i) => {
+          const n = byId.get(id)!;
+          const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
+          self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+        });
+        for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+          console.log(`  ${v.toFixed(1).padStart(7)} ms ${k}`);
+      }
+      await page.waitForTimeout(2000);
+      const probe = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)) as Probe;
+      const first = probe.firstItem!;
+      const from = probe.fcp ?? 0;
+      const tbt = probe.longTasks
+        .filter(([start]) => start >= from && start <= first)
+        .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+      const all = [...requests.values()];
+      const target = all.find(
+        (r) => r.url.includes("getNewsListCache") && !r.preflight && Number.isFinite(r.end),
+      );
+      const bound = target ? lowerBound(all, target) : { ms: Number.NaN, chain: [] };
+      if (process.env.VERBOSE) {
+        const t0 = Math.min(...all.map((r) => r.start));
+        for (const r of all.sort((a, b) => a.start - b.start)) {
+          if (r.type === "Image" || !r.url.startsWith("http")) continue;
+          console.log(
+            `  ${(r.start - t0).toFixed(0).padStart(6)} → ${(r.end - t0).toFixed(0).padStart(6)} ${r.type.padEnd(10)} ${r.method} ${new URL(r.url).pathname} ${r.bytes}B${r.reused ? "" : " new-conn"}`,
+          );
+        }
+      }
+      lastChain = bound.chain;
+      painted.push(first);
+      blocking.push(tbt);
+      bounds.push(bound.ms);
+      console.log(
+        `run ${run + 1}: first item painted ${first.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, lower bound ${bound.ms.toFixed(0)} ms`,
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  const p = median(painted);
+  const b = median(bounds);
+  console.log(`\nroad to the first item (last run): ${lastChain.join(" → ")}`);
+  console.log(
+    `median first item painted: ${p.toFixed(0)} ms (goal ≤ ${(1.25 * b).toFixed(0)} ms = 1.25 × lower bound ${b.toFixed(0)} ms)`,
+  );
+  console.log(`median total blocking time: ${median(blocking).toFixed(0)} ms (goal ≤ 200 ms)`);
+}
+
+async function benchScroll(appUrl: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
+    });
+    await context.addInitScript(PAGE_PROBE);
+    const page: Page = await context.newPage();
+    await page.goto(`${appUrl}/e2e/harness/news.html?tid=${BENCH_TID}`);
+    const list = page.locator(`[data-article-list="${BENCH_TID}"]`);
+    await list.locator("[data-row=item]").first().waitFor();
+    // Given as text: the script runner would wrap named functions in helpers the page lacks.
+    const result = (await page.evaluate(`(async () => {
+      const root = document.querySelector('[data-article-list="${BENCH_TID}"]');
+      const scroller = root.querySelector("[data-refresh-state]");
+      let most = 0;
+      const started = performance.now();
+      // A screen at a time, as a fast reader flings, until all 1,000 items went by.
+      while (performance.now() - started < 180000) {
+        scroller.scrollTop += scroller.clientHeight;
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        most = Math.max(most, scroller.querySelectorAll("[data-index]").length);
+        const count = Number(root.dataset.itemCount);
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        if (count >= 1000 && atEnd) break;
+        if (atEnd) await new Promise((r) => setTimeout(r, 30));
+      }
+      return { most, items: Number(root.dataset.itemCount), ms: performance.now() - started, started };
+    })()`)) as { most: number; items: number; ms: number; started: number };
+    const probe = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)) as Probe;
+    // Tasks while scrolling (the page's own start-up is not part of it).
+    const longest = probe.longTasks
+      .filter(([start]) => start >= result.started)
+      .reduce((m, [, d]) => Math.max(m, d), 0);
+    const during = probe.longTasks.filter(([start]) => start >= result.started).map(([, d]) => Math.round(d));
+    if (process.env.VERBOSE)
+      console.log(
+        "long tasks while scrolling:",
+        during
+          .sort((a, b) => b - a)
+          .slice(0, 10)
+          .join(", "),
+      );
+    console.log(`scrolled ${result.items} items end to end in ${(result.ms / 1000).toFixed(1)} s`);
+    console.log(`most rows mounted at once: ${result.most} (goal ≤ 40)`);
+    console.log(
+      `longest task: ${longest.toFixed(0)} ms${longest === 0 ? " (none over 50 ms)" : ""} (goal ≤ 50 ms)`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const appPort = 5400 + Math.floor(Math.random() * 400);
+  const appOrigin = `http://localhost:${appPort}`;
+  const service = await startService(appOrigin);
+  process.env.VITE_API_BASE = `${service.url}/`;
+  await build({
+    root: ROOT,
+    logLevel: "warn",
+    build: {
+      outDir: OUT,
+      emptyOutDir: true,
+      manifest: false,
+      rollupOptions: {
+        input: { index: join(ROOT, "index.html"), harness: join(ROOT, "e2e/harness/news.html") },
+      },
+    },
+  });
+  const server = await preview({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir: OUT },
+    preview: { port: appPort, strictPort: true, host: "localhost" },
+  });
+  try {
+    if (mode === "scroll") await benchScroll(appOrigin);
+    else await benchStart(appOrigin, service.url);
+  } finally {
+    server.httpServer.close();
+    service.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
