@@ -1,6 +1,7 @@
 /** One tip-off with every field the service sends for it, and its replies. */
 import "../JsonValueConverter";
 import { anyValue, defineRecord, int, listOf, listOfAny, record, text } from "../RecordSchema";
+import { tipOffReplyFields } from "./tipOffReplyFields";
 
 export const TipOffEntity = defineRecord("TipOffEntity", {
   id: text,
@@ -78,20 +79,7 @@ export const TipOffEntity = defineRecord("TipOffEntity", {
 export type TipOffEntity = InstanceType<typeof TipOffEntity>;
 
 export const TipOffDetailReply = defineRecord("TipOffDetailReply", {
-  id: text,
-  baoliao_id: text,
-  reply_content: text,
-  admin_id: text,
-  add_time: text,
-  own_area: text,
-  own_department: text,
-  handle_department: text,
-  handle_user: text,
-  isuser: text,
-  replyer: text,
-  is_reply: text,
-  verify_status: text,
-  department_name: text,
+  ...tipOffReplyFields,
   replyday: text,
   replytime: text,
   praise_num: text,

@@ -1,22 +1,10 @@
 /** The tip-off list: tip-offs sent in to the service, each with its replies. */
 import "../JsonValueConverter";
 import { defineRecord, int, listOf, listOfText, text } from "../RecordSchema";
+import { tipOffReplyFields } from "./tipOffReplyFields";
 
 export const TipOffReply = defineRecord("TipOffReply", {
-  id: text,
-  baoliao_id: text,
-  reply_content: text,
-  admin_id: text,
-  add_time: text,
-  own_area: text,
-  own_department: text,
-  handle_department: text,
-  handle_user: text,
-  isuser: text,
-  replyer: text,
-  is_reply: text,
-  verify_status: text,
-  department_name: text,
+  ...tipOffReplyFields,
   praise_num: text,
   is_praise: int,
 });
