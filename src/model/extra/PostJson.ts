@@ -1,6 +1,7 @@
 /** A single community post; its images, author and counters have no default. */
 import "../JsonValueConverter";
 import { defineRecord, int, listOf, record, text, unset } from "../RecordSchema";
+import { postBodyFields } from "./postBodyFields";
 
 export const PostImage = defineRecord("PostImage", { img: text, thumb: text });
 export type PostImage = InstanceType<typeof PostImage>;
@@ -22,16 +23,7 @@ export const Post = defineRecord("Post", {
   content: text,
   type: int,
   images: unset(listOf(PostImage)),
-  video: text,
-  poster: text,
-  ctime: text,
-  status: int,
-  uid: int,
-  device: text,
-  siteid: int,
-  stick: int,
-  tid: int,
-  topic: text,
+  ...postBodyFields,
   user: unset(record(PostUser)),
   is_praised: int,
   is_collected: int,

@@ -1,6 +1,7 @@
 /** A page of community posts; counters are texts here. */
 import "../JsonValueConverter";
 import { defineRecord, int, listOf, record, text, unset } from "../RecordSchema";
+import { postBodyFields } from "./postBodyFields";
 
 export const PostPageImage = defineRecord("PostPageImage", { img: text, thumb: text });
 export type PostPageImage = InstanceType<typeof PostPageImage>;
@@ -23,16 +24,7 @@ export const PostPageItem = defineRecord("PostPageItem", {
   type: int,
   images: unset(listOf(PostPageImage)),
   image_thumbs: text,
-  video: text,
-  poster: text,
-  ctime: text,
-  status: int,
-  uid: int,
-  device: text,
-  siteid: int,
-  stick: int,
-  tid: int,
-  topic: text,
+  ...postBodyFields,
   user: unset(record(PostPageUser)),
   is_praised: int,
   is_collected: int,
