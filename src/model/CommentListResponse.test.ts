@@ -1,7 +1,7 @@
 import fc from "fast-check";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppClock } from "../platform/time/AppClock";
+import { describe, expect, it } from "vitest";
 import { CommentEntity, CommentListResponse } from "./CommentListResponse";
+import { freezeClockInShanghai } from "./freezeClockInShanghai";
 import { JsonReal, type JsonValue } from "./json/JsonValue";
 import { checkReader, jsonValue, listLike, recordLike } from "./readerProperties";
 import { JsonTypeError } from "./StrictFields";
@@ -150,14 +150,7 @@ describe("CommentListResponse.fromJson", () => {
 });
 
 describe("CommentEntity.publishTimeText", () => {
-  beforeEach(() => {
-    AppClock.setTimeZone("Asia/Shanghai");
-    vi.useFakeTimers();
-    vi.setSystemTime(Date.UTC(2024, 2, 15, 4, 0, 0));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  freezeClockInShanghai();
 
   it.each<[JsonValue, string]>([
     [null, ""],

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppClock } from "../platform/time/AppClock";
+import { describe, expect, it } from "vitest";
+import { freezeClockInShanghai } from "./freezeClockInShanghai";
 import { decodeJson } from "./json/decodeJson";
 import { JsonReal, type JsonValue } from "./json/JsonValue";
 import { NewsItem, NewsListResponse, SubjectArticle, SubjectArticleItem } from "./NewsItem";
@@ -223,14 +223,7 @@ describe("NewsItem.toJson", () => {
 });
 
 describe("NewsItem time texts", () => {
-  beforeEach(() => {
-    AppClock.setTimeZone("Asia/Shanghai");
-    vi.useFakeTimers();
-    vi.setSystemTime(Date.UTC(2024, 2, 15, 4, 0, 0));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  freezeClockInShanghai();
 
   it.each<[string, JsonValue, string]>([
     ["none", {}, ""],

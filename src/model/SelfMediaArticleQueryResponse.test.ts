@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppClock } from "../platform/time/AppClock";
+import { describe, expect, it } from "vitest";
 import { FocusEntity } from "./FocusEntity";
+import { freezeClockInShanghai } from "./freezeClockInShanghai";
 import type { JsonValue } from "./json/JsonValue";
 import { checkReader, listLike, recordLike } from "./readerProperties";
 import {
@@ -119,14 +119,7 @@ describe("SelfMediaArticle", () => {
   });
 
   describe("postTimeText", () => {
-    beforeEach(() => {
-      AppClock.setTimeZone("Asia/Shanghai");
-      vi.useFakeTimers();
-      vi.setSystemTime(Date.UTC(2024, 2, 15, 4, 0, 0));
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-    });
+    freezeClockInShanghai();
 
     it.each<[JsonValue, string]>([
       [null, ""],
