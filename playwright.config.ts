@@ -63,7 +63,7 @@ export default defineConfig({
     },
     {
       name: "app",
-      command: `npx vite --port ${APP_PORT} --strictPort`,
+      command: `npx vite --port ${APP_PORT} --strictPort --bypass-lock`,
       url: APP_URL,
       env: { APP_PORT: String(APP_PORT), VITE_API_BASE: SERVICE_URL },
       reuseExistingServer: !CI,

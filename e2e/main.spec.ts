@@ -81,6 +81,8 @@ async function tapTab(page: Page, label: string): Promise<void> {
 const bar = (page: Page) => page.getByRole("navigation", { name: "底部导航" });
 const tab = (page: Page, label: string) => bar(page).getByRole("button", { name: label, exact: true });
 const standIns = (page: Page) => page.getByTestId("placeholder-page");
+const h5Pages = (page: Page) => page.getByTestId("h5-page");
+const h5Url = (page: Page) => h5Pages(page).locator("iframe");
 const exitQuestion = (page: Page) => page.getByText("确认要退出吗？");
 
 async function setupCalls(page: Page): Promise<HostCall[]> {
@@ -266,8 +268,8 @@ test.describe("links and pushes", () => {
   test("a web launch link opens the H5 page with the normalised URL", async ({ page }) => {
     const link = `zadudez://molu?${encodeURIComponent("https://news.example/h5/a?x=1")}`;
     await launch(page, `?link=${encodeURIComponent(link)}`);
-    await expect(page.getByRole("heading", { name: "H5页面" })).toBeVisible();
-    await expect(standIns(page)).toContainText('"url": "https://news.example/h5/a?x=1"');
+    await expect(h5Pages(page)).toBeVisible();
+    await expect(h5Url(page)).toHaveAttribute("src", "https://news.example/h5/a?x=1");
   });
 
   test("the SDK registrations and push calls go out in order without waiting for answers", async ({
@@ -317,10 +319,10 @@ test.describe("links and pushes", () => {
       "qq_sdk/setIsPermissionGranted": { error: "QQ 未安装" },
     });
     await launch(page);
-    await expect(standIns(page)).toHaveCount(1);
-    await expect(standIns(page)).toContainText("https://news.example/h5/push");
-    await page.getByRole("button", { name: "返回" }).tap();
-    await expect(standIns(page)).toHaveCount(0);
+    await expect(h5Pages(page)).toHaveCount(1);
+    await expect(h5Url(page)).toHaveAttribute("src", "https://news.example/h5/push");
+    await h5Pages(page).getByRole("button", { name: "返回" }).tap();
+    await expect(h5Pages(page)).toHaveCount(0);
 
     const opened = JSON.stringify({ nid: "31", rtype: "7", url: "https://news.example/h5/31" });
     const answers = await page.evaluate(async (payload) => {
@@ -329,10 +331,10 @@ test.describe("links and pushes", () => {
       return [first, second];
     }, opened);
     expect(answers).toEqual([true, true]);
-    await expect(standIns(page)).toHaveCount(1);
-    await expect(standIns(page)).toContainText("https://news.example/h5/31");
+    await expect(h5Pages(page)).toHaveCount(1);
+    await expect(h5Url(page)).toHaveAttribute("src", "https://news.example/h5/31");
     await page.waitForTimeout(300);
-    await expect(standIns(page)).toHaveCount(1);
+    await expect(h5Pages(page)).toHaveCount(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from "react";
+import { registerArticlePages } from "../article/registerArticlePages";
 import { registerMainScreen } from "../core/mainScreenBuilder";
 import { NetworkStatus } from "../core/NetworkStatus";
 import { navGK } from "../core/navGK";
@@ -22,8 +23,10 @@ import "../core/theme/theme.css";
 export const APP_TITLE = "明川日报";
 export const APP_LOCALE = "zh";
 
-// The launch page and the splash ad's page go on to the main screen.
+// The launch page and the splash ad's page go on to the main screen; links, pushes and
+// broadcast items open the real article page.
 registerMainScreen(() => <MainScreen />);
+registerArticlePages();
 
 const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };
 

@@ -161,12 +161,10 @@ describe("LinkOpener.buildPage", () => {
     });
   });
 
-  it("gives the H5 page the URL and an empty title", () => {
+  it("opens the H5 page on the URL", () => {
     vi.useRealTimers();
     show('{"url": "https://news.example/h5", "nid": "5", "rtype": "7", "title": "不用"}');
-    expect(JSON.parse(screen.getByText(/"url"/).textContent ?? "")).toEqual({
-      url: "https://news.example/h5",
-      title: "",
-    });
+    const frame = screen.getByTestId("h5-page").querySelector("iframe");
+    expect(frame?.getAttribute("src")).toBe("https://news.example/h5");
   });
 });

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
+import { H5Page } from "../../article/H5Page";
 import { articlePageBuilder } from "../../core/articlePageBuilder";
 import { PlaceholderPage } from "../../core/views/PlaceholderPage";
 import type { ChannelNode } from "../../model/ChannelTreeJson";
 
 /**
  * The pages the link router opens. Each is one line, so a page that lands in its own feature
- * replaces its line here; until then the special-topic and H5 pages are stand-ins that show the
- * arguments they were given.
+ * replaces its line here; until then the special-topic page is a stand-in that shows the
+ * arguments it was given.
  */
 export const linkPages = {
   /** `SpecialTopicPage`, given a node of which only tid and cnname are set. */
@@ -28,6 +29,6 @@ export const linkPages = {
 
   /** `H5Page` with a URL and a title. */
   h5(url: string, title: string): ReactNode {
-    return <PlaceholderPage title={title || "H5页面"} args={{ url, title }} />;
+    return <H5Page url={url} title={title} />;
   },
 };
