@@ -328,6 +328,13 @@ function broadcast(overrides: Record<string, JsonValue> = {}): Record<string, Js
   };
 }
 
+/** A broadcast with one of its keys taken out. */
+function broadcastWithout(key: string): Record<string, JsonValue> {
+  const item = broadcast();
+  delete item[key];
+  return item;
+}
+
 describe("TopNewsResponse", () => {
   const reply = (items: JsonValue[]) => ({ code: "200", data: items, message: "", timestamp: 1700000000000 });
 
@@ -344,25 +351,11 @@ describe("TopNewsResponse", () => {
   });
 
   it.each<[string, Record<string, JsonValue>]>([
-    [
-      "an item without words",
-      (() => {
-        const item = broadcast();
-        delete item.words;
-        return item;
-      })(),
-    ],
+    ["an item without words", broadcastWithout("words")],
     ["nid as a text of digits", broadcast({ nid: "88" })],
     ["title null", broadcast({ title: null })],
     ["type as a real", broadcast({ type: new JsonReal(7) })],
-    [
-      "an item without url",
-      (() => {
-        const item = broadcast();
-        delete item.url;
-        return item;
-      })(),
-    ],
+    ["an item without url", broadcastWithout("url")],
     ["imgs holding a number", broadcast({ imgs: [1] })],
   ])("one bad item fails the whole reply: %s", (_label, item) => {
     expect(() => TopNewsResponse.fromJson(reply([broadcast(), item]))).toThrow(JsonTypeError);
