@@ -12,7 +12,7 @@ import {
   type JsonValue,
   jsonGet,
 } from "./json/JsonValue";
-import { brandRecordClass } from "./RecordSchema";
+import { brandRecordClass, requireRecordObject } from "./RecordSchema";
 
 function valueAt(json: JsonObject, key: string): JsonValue {
   return jsonGet(json, key) ?? null;
@@ -28,11 +28,6 @@ function numberAt(json: JsonObject, key: string, owner: string): JsonNumber | nu
   const value = valueAt(json, key);
   if (value === null || isJsonNumber(value)) return value;
   throw new TypeError(`"${key}" of ${owner} is not a number`);
-}
-
-function requireObject(json: unknown, owner: string): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError(`${owner} is read from a JSON object`);
-  return json;
 }
 
 const commentKeys = [
@@ -73,7 +68,7 @@ export class CommentRecord {
   username: string | null = null;
 
   static fromJson(json: JsonObject): CommentRecord {
-    const object = requireObject(json, CommentRecord.typeName);
+    const object = requireRecordObject(json, CommentRecord.typeName);
     const record = new CommentRecord();
     const fields = record as unknown as Record<string, JsonValue>;
     for (const key of commentKeys) {
@@ -101,7 +96,7 @@ export class MyCommentListResponse {
 
   static fromJson(json: JsonObject): MyCommentListResponse {
     const owner = MyCommentListResponse.typeName;
-    const object = requireObject(json, owner);
+    const object = requireRecordObject(json, owner);
     const response = new MyCommentListResponse();
     response.code = numberAt(object, "code", owner);
     response.msg = textAt(object, "msg", owner);

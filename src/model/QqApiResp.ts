@@ -4,8 +4,8 @@
  * the converter is not involved.
  */
 import type { Int64 } from "./JsonValueConverter";
-import { isJsonInteger, isJsonObject, type JsonObject, jsonGet } from "./json/JsonValue";
-import { brandRecordClass } from "./RecordSchema";
+import { isJsonInteger, type JsonObject, jsonGet } from "./json/JsonValue";
+import { brandRecordClass, requireRecordObject } from "./RecordSchema";
 
 type StrictKind = "integer" | "text";
 
@@ -14,11 +14,6 @@ function strictValue(json: JsonObject, key: string, kind: StrictKind, owner: str
   if (value === undefined || value === null) return null;
   if (kind === "integer" ? isJsonInteger(value) : typeof value === "string") return value as Int64 | string;
   throw new TypeError(`"${key}" of ${owner} is not ${kind === "integer" ? "an integer" : "a text"}`);
-}
-
-function requireObject(json: unknown, owner: string): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError(`${owner} is read from a JSON object`);
-  return json;
 }
 
 const userInfoKeys = [
@@ -115,7 +110,7 @@ function readStrict<T extends object>(
   keys: readonly (readonly [string, StrictKind])[],
   owner: string,
 ): T {
-  const object = requireObject(json, owner);
+  const object = requireRecordObject(json, owner);
   const values = keys.map(([key, kind]) => strictValue(object, key, kind, owner));
   const target = created as unknown as Fields;
   keys.forEach(([key], i) => {

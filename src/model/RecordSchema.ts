@@ -65,6 +65,12 @@ export function isRecordOfType(value: unknown, typeName: string): boolean {
   );
 }
 
+/** The JSON object a record reader is given; a `TypeError` naming the record type when it is none. */
+export function requireRecordObject(json: unknown, typeName: string): JsonObject {
+  if (!isJsonObject(json)) throw new TypeError(`${typeName} is read from a JSON object`);
+  return json;
+}
+
 export class UnsetFieldError extends Error {
   readonly field: string;
 
@@ -381,11 +387,9 @@ export function defineRecord<const N extends string, const S extends Record<stri
     }
 
     static fromJson(json: JsonObject): GeneratedRecordImpl {
-      if (!isJsonObject(json)) {
-        throw new TypeError(`${typeName} is read from a JSON object`);
-      }
+      const object = requireRecordObject(json, typeName);
       const created = new GeneratedRecordImpl();
-      readInto(created as unknown as Writable, compiled, json);
+      readInto(created as unknown as Writable, compiled, object);
       return created;
     }
 

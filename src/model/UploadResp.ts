@@ -1,6 +1,6 @@
 /** An upload result: every value read as its text form (absent or null gives the text "null"). */
 import { isJsonObject, type JsonObject, type JsonValue, jsonGet, jsonTextForm } from "./json/JsonValue";
-import { brandRecordClass } from "./RecordSchema";
+import { brandRecordClass, requireRecordObject } from "./RecordSchema";
 
 function textFormAt(json: JsonObject, key: string): string {
   const value: JsonValue | undefined = jsonGet(json, key);
@@ -30,10 +30,10 @@ export class UploadResp {
   data: UploadResult = new UploadResult();
 
   static fromJson(json: JsonObject): UploadResp {
-    if (!isJsonObject(json)) throw new TypeError("UploadResp is read from a JSON object");
+    const object = requireRecordObject(json, UploadResp.typeName);
     const resp = new UploadResp();
-    resp.code = textFormAt(json, "code");
-    const data = jsonGet(json, "data");
+    resp.code = textFormAt(object, "code");
+    const data = jsonGet(object, "data");
     if (!isJsonObject(data)) throw new TypeError('"data" of UploadResp is not a JSON object');
     resp.data = UploadResult.fromJson(data);
     return resp;
