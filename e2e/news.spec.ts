@@ -209,9 +209,10 @@ test.describe("news tab", () => {
     await harness(page, "tid=3&tab=2&name=明川");
     const row = page.locator('[data-nid="3002"]');
     await row.click();
-    await expect(page.getByTestId("placeholder-page")).toContainText("文章详情");
-    await expect(page.getByTestId("placeholder-page")).toContainText('"channelName": "明川"');
-    await page.getByRole("button", { name: "返回" }).click();
+    const article = page.getByTestId("article-detail-page");
+    await expect(article).toBeVisible();
+    await expect(article.locator("iframe")).toHaveAttribute("src", /nid=3002/);
+    await article.getByRole("button", { name: "返回" }).click();
     await expect(row).toHaveAttribute("data-read", "");
     const colour = await row.locator("[data-cell-title]").evaluate((el) => getComputedStyle(el).color);
     expect(colour).toBe("rgb(158, 158, 158)");

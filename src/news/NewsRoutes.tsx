@@ -1,21 +1,19 @@
+import { articleDetailRoute } from "../article/ArticleDetailPage";
+import { h5PageRoute } from "../article/H5Page";
 import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import type { FlashItem } from "../model/FlashListJson";
 import type { NewsItem } from "../model/NewsItem";
 import { type NavigatorState, pageRoute } from "../platform/navigator";
 
 /**
- * The pages the news tab opens. The article, H5, special-topic, search, e-paper, column manager
- * and column pages come with their own features; until then each opens a stand-in page with its
- * title and the arguments it was given.
+ * The pages the news tab opens. The special-topic, search, e-paper, column manager and column
+ * pages come with their own features; until then each opens a stand-in page with its title and
+ * the arguments it was given.
  */
 
 export interface ChannelNodeRef {
   cnname: string;
   tid: number;
-}
-
-function newsItemArgs(item: NewsItem): Record<string, string> {
-  return { nid: item.nid, title: item.title, rtype: item.rtype, newsurl: item.newsurl };
 }
 
 function push(nav: NavigatorState, name: string, title: string, args: unknown): Promise<unknown> {
@@ -28,24 +26,20 @@ export const NewsRoutes = {
     nav: NavigatorState,
     args: { url: string; newsItem?: NewsItem; bannerItem?: FlashItem; channelName: string; position: number },
   ): Promise<unknown> {
-    return push(nav, "/articleDetail", "文章详情", {
-      url: args.url,
-      channelName: args.channelName,
-      position: args.position,
-      ...(args.newsItem ? { newsItem: newsItemArgs(args.newsItem) } : {}),
-      ...(args.bannerItem
-        ? { bannerItem: { nid: String(args.bannerItem.nid), title: args.bannerItem.title } }
-        : {}),
-    });
+    return nav.push(
+      articleDetailRoute({
+        url: args.url,
+        data: args.newsItem ?? null,
+        bannerItem: args.bannerItem ?? null,
+        channelShortName: args.channelName,
+        position: args.position,
+      }),
+    );
   },
 
   /** `H5Page` with the URL, a title and the item. */
   h5Page(nav: NavigatorState, args: { url: string; title: string; newsItem: NewsItem }): Promise<unknown> {
-    return push(nav, "/h5", args.title || "H5页面", {
-      url: args.url,
-      title: args.title,
-      newsItem: newsItemArgs(args.newsItem),
-    });
+    return nav.push(h5PageRoute({ url: args.url, title: args.title, newsItem: args.newsItem }));
   },
 
   /** `SpecialTopicPage` for the topic named by a channel node (title and the topic's nid). */

@@ -112,7 +112,8 @@ describe("TopNewsList", () => {
     replies[0]!.reply(items(2, rtype));
     state.openItem(state.items[1]!.newsurl, state.items[1]!, 1);
     expect(pushed[0]!.name).toBe(name);
-    if (name === "/articleDetail") expect(pushed[0]!.args).toMatchObject({ position: 1, channelName: "" });
+    if (name === "/articleDetail")
+      expect(pushed[0]!.args).toMatchObject({ position: 1, channelShortName: "" });
   });
 });
 
