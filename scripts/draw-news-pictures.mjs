@@ -3,9 +3,7 @@
 // under public/images/. Run once: `node scripts/draw-news-pictures.mjs`.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "@playwright/test";
-
-const OUT = new URL("../public/images/", import.meta.url).pathname;
+import { launchChromium, PICTURES_DIR } from "./lib/writePictures.mjs";
 
 /** name → [width, height, drawing code run with `ctx`, `w`, `h`] */
 const pictures = {
@@ -106,7 +104,7 @@ const pictures = {
   ],
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+const browser = await launchChromium();
 const page = await browser.newPage();
 for (const [name, [w, h, code]] of Object.entries(pictures)) {
   const dataUrl = await page.evaluate(
@@ -120,7 +118,7 @@ for (const [name, [w, h, code]] of Object.entries(pictures)) {
     },
     [w, h, code],
   );
-  writeFileSync(join(OUT, name), Buffer.from(dataUrl.split(",")[1], "base64"));
+  writeFileSync(join(PICTURES_DIR, name), Buffer.from(dataUrl.split(",")[1], "base64"));
   console.log("drew", name);
 }
 await browser.close();

@@ -1,11 +1,7 @@
 // Draws the article pages' icons (our own drawings, as SVG) and writes them as PNG pictures
 // under public/images/, through the machine's Chromium. The output is committed.
 //   node scripts/make-article-icons.mjs
-import { mkdirSync } from "node:fs";
-import { chromium } from "@playwright/test";
-
-const OUT = new URL("../public/images/", import.meta.url).pathname;
-const SCALE = 3;
+import { writeSvgPictures } from "./lib/writePictures.mjs";
 
 const thumb =
   "M7 21V10l4.6-7.2c.5-.8 1.6-1 2.3-.3.4.4.6 1 .5 1.5L13.6 9H19c1.4 0 2.4 1.3 2 2.6l-2 7.6c-.3 1.1-1.2 1.8-2.3 1.8H7ZM3 10h2.5v11H3Z";
@@ -47,18 +43,4 @@ const ICONS = {
   ],
 };
 
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const [name, [width, height, svg]] of Object.entries(ICONS)) {
-  const sized = svg.replace(
-    "<svg ",
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" `,
-  );
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><div id="icon" style="width:${width}px;height:${height}px;line-height:0">${sized}</div></body></html>`,
-  );
-  await page.locator("#icon").screenshot({ path: OUT + name, omitBackground: true });
-  console.log("wrote", name);
-}
-await browser.close();
+await writeSvgPictures(ICONS);

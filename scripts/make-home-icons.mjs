@@ -2,11 +2,8 @@
 // them as PNG pictures under public/images/, through the machine's Chromium. The output is
 // committed.
 //   node scripts/make-home-icons.mjs
-import { mkdirSync } from "node:fs";
-import { chromium } from "@playwright/test";
+import { writeSvgPictures } from "./lib/writePictures.mjs";
 
-const OUT = new URL("../public/images/", import.meta.url).pathname;
-const SCALE = 3;
 const GREY = "#8a8a8a";
 const RED = "#dd1f26";
 
@@ -75,18 +72,4 @@ PICTURES["share.png"] = [
   `<svg viewBox="0 0 24 24"><circle cx="18" cy="5" r="2.6" fill="#fff"/><circle cx="6" cy="12" r="2.6" fill="#fff"/><circle cx="18" cy="19" r="2.6" fill="#fff"/><path d="m8.3 10.8 7.4-4.4M8.3 13.2l7.4 4.4" stroke="#fff" stroke-width="1.7"/></svg>`,
 ];
 
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const [name, [width, height, svg]] of Object.entries(PICTURES)) {
-  const sized = svg.replace(
-    "<svg ",
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" `,
-  );
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><div id="icon" style="width:${width}px;height:${height}px;line-height:0">${sized}</div></body></html>`,
-  );
-  await page.locator("#icon").screenshot({ path: OUT + name, omitBackground: true });
-  console.log("wrote", name);
-}
-await browser.close();
+await writeSvgPictures(PICTURES);
