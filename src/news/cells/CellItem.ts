@@ -74,3 +74,16 @@ export function pictureAt(item: CellItem, i: number): string {
 export function splitAtKeywordUsed(title: string, keyword: string): boolean {
   return keyword !== "" && title.includes(keyword);
 }
+
+/** The items a picture cell may be given; a news item wins over a list item. */
+export interface NewsOrListItem {
+  newsItem?: NewsItem;
+  listItem?: ListNewsItem;
+}
+
+/** The cell item of whichever item was given, null when neither was. */
+export function cellItemOfNewsOrList(given: NewsOrListItem): CellItem | null {
+  if (given.newsItem) return cellItemOfNews(given.newsItem);
+  if (given.listItem) return cellItemOfList(given.listItem);
+  return null;
+}

@@ -1,27 +1,21 @@
 import { AppColorsB } from "../../core/theme/AppColorsB";
-import type { ListNewsItem } from "../../model/ListNewsJson";
-import type { NewsItem } from "../../model/NewsItem";
 import { u } from "../units";
 import { useIsDark } from "../useIsDark";
-import { cellItemOfList, cellItemOfNews, pictureAt } from "./CellItem";
+import { cellItemOfNewsOrList, type NewsOrListItem, pictureAt } from "./CellItem";
 import { CellPicture, CellTitle, cellBackground, READ_TITLE_COLOR } from "./cellCommon";
 import styles from "./cells.module.css";
 
 /** A large picture with the title laid over its lower part (items of type "5"). */
-export function NewsCellImageOverlay(props: {
-  newsItem?: NewsItem;
-  listItem?: ListNewsItem;
-  readIds: readonly string[];
-  keyword: string;
-  /** Corner radius of the picture in design units. */
-  radius: number;
-}) {
+export function NewsCellImageOverlay(
+  props: NewsOrListItem & {
+    readIds: readonly string[];
+    keyword: string;
+    /** Corner radius of the picture in design units. */
+    radius: number;
+  },
+) {
   const dark = useIsDark();
-  const item = props.newsItem
-    ? cellItemOfNews(props.newsItem)
-    : props.listItem
-      ? cellItemOfList(props.listItem)
-      : null;
+  const item = cellItemOfNewsOrList(props);
   if (!item) return null;
   const read = props.readIds.includes(item.id);
   const color = read ? READ_TITLE_COLOR : dark ? AppColorsB.primaryTextDark : "#FFFFFF";

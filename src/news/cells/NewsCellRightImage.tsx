@@ -1,26 +1,20 @@
-import type { ListNewsItem } from "../../model/ListNewsJson";
-import type { NewsItem } from "../../model/NewsItem";
 import { u } from "../units";
 import { useIsDark } from "../useIsDark";
-import { cellItemOfList, cellItemOfNews, pictureAt, splitAtKeywordUsed } from "./CellItem";
+import { cellItemOfNewsOrList, type NewsOrListItem, pictureAt, splitAtKeywordUsed } from "./CellItem";
 import { CellPicture, CellTitle, cellBackground, cutSource, MetaLine, titleColor } from "./cellCommon";
 import styles from "./cells.module.css";
 
 /** Title and meta line at the left, a picture at the right (items of type "2"). */
-export function NewsCellRightImage(props: {
-  newsItem?: NewsItem;
-  listItem?: ListNewsItem;
-  readIds: readonly string[];
-  keyword: string;
-  /** Corner radius of the picture as CSS (5 units for news items, 5px for list items). */
-  radius: string;
-}) {
+export function NewsCellRightImage(
+  props: NewsOrListItem & {
+    readIds: readonly string[];
+    keyword: string;
+    /** Corner radius of the picture as CSS (5 units for news items, 5px for list items). */
+    radius: string;
+  },
+) {
   const dark = useIsDark();
-  const item = props.newsItem
-    ? cellItemOfNews(props.newsItem)
-    : props.listItem
-      ? cellItemOfList(props.listItem)
-      : null;
+  const item = cellItemOfNewsOrList(props);
   if (!item) return null;
   const read = props.readIds.includes(item.id);
   // A news item without a publish time shows its first publication date.

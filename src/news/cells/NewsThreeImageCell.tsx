@@ -1,25 +1,19 @@
-import type { ListNewsItem } from "../../model/ListNewsJson";
-import type { NewsItem } from "../../model/NewsItem";
 import { u } from "../units";
 import { useIsDark } from "../useIsDark";
-import { cellItemOfList, cellItemOfNews, pictureAt } from "./CellItem";
+import { cellItemOfNewsOrList, type NewsOrListItem, pictureAt } from "./CellItem";
 import { CellPicture, CellTitle, cellBackground, MetaLine, titleColor } from "./cellCommon";
 import styles from "./cells.module.css";
 
 /** A title over three pictures (items of type "4"). */
-export function NewsThreeImageCell(props: {
-  newsItem?: NewsItem;
-  listItem?: ListNewsItem;
-  readIds: readonly string[];
-  /** Corner radius of the pictures in design units. */
-  radius: number;
-}) {
+export function NewsThreeImageCell(
+  props: NewsOrListItem & {
+    readIds: readonly string[];
+    /** Corner radius of the pictures in design units. */
+    radius: number;
+  },
+) {
   const dark = useIsDark();
-  const item = props.newsItem
-    ? cellItemOfNews(props.newsItem)
-    : props.listItem
-      ? cellItemOfList(props.listItem)
-      : null;
+  const item = cellItemOfNewsOrList(props);
   if (!item) return null;
   const read = props.readIds.includes(item.id);
   return (

@@ -1,23 +1,17 @@
-import type { ListNewsItem } from "../../model/ListNewsJson";
-import type { NewsItem } from "../../model/NewsItem";
 import { u } from "../units";
 import { useIsDark } from "../useIsDark";
-import { cellItemOfList, cellItemOfNews, pictureAt } from "./CellItem";
+import { cellItemOfNewsOrList, type NewsOrListItem, pictureAt } from "./CellItem";
 import { CellPicture, CellTitle, cellBackground, cutSource, MetaLine, titleColor } from "./cellCommon";
 import styles from "./cells.module.css";
 
 /** A title over two pictures (items of type "3"). */
-export function NewsTwoImageCell(props: {
-  newsItem?: NewsItem;
-  listItem?: ListNewsItem;
-  readIds: readonly string[];
-}) {
+export function NewsTwoImageCell(
+  props: NewsOrListItem & {
+    readIds: readonly string[];
+  },
+) {
   const dark = useIsDark();
-  const item = props.newsItem
-    ? cellItemOfNews(props.newsItem)
-    : props.listItem
-      ? cellItemOfList(props.listItem)
-      : null;
+  const item = cellItemOfNewsOrList(props);
   if (!item) return null;
   const read = props.readIds.includes(item.id);
   const width = `calc((100vw - ${u(50)}) / 2)`;
