@@ -1,5 +1,4 @@
 import { ApiUrls } from "../core/ApiUrls";
-import { decodeReplyText } from "../core/decodeReplyText";
 import { PauseVideoEvent } from "../core/events/AppEvents";
 import { Global } from "../core/Global";
 import type { HttpResponse } from "../core/HttpUtil";
@@ -9,7 +8,7 @@ import { ArticleDetailResponse, type NewsDetailModelData } from "../model/Articl
 import type { FlashItem } from "../model/FlashListJson";
 import { InteractionRecordResponse } from "../model/InteractionRecordResponse";
 import { InteractionSwitch, InteractionSwitchResponse } from "../model/InteractionSwitchResponse";
-import { isJsonObject, type JsonObject, jsonGet, jsonTextForm } from "../model/json/JsonValue";
+import { type JsonObject, jsonGet, jsonTextForm } from "../model/json/JsonValue";
 import type { ListNewsItem } from "../model/ListNewsJson";
 import type { NewsItem } from "../model/NewsItem";
 import type { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
@@ -24,8 +23,16 @@ import type {
 } from "../platform/webview";
 import { ArticleImagePreview } from "./ArticleImagePreview";
 import { articleServices } from "./ArticleServices";
-import { argumentText, numberText, REQUEST_ERROR_LINE, replyCode, replyObject } from "./articleReplies";
 import {
+  argumentObject,
+  argumentText,
+  numberText,
+  REQUEST_ERROR_LINE,
+  replyCode,
+  replyObject,
+} from "./articleReplies";
+import {
+  addPageHandlers,
   applyColorMode,
   interceptArticleLink,
   openLoginFromWeb,
@@ -451,23 +458,13 @@ export class ArticleDetailPageState extends ViewState<ArticleDetailPageProps> {
       },
       this.widget.url,
     );
-    const handlers: [string, (args: unknown[]) => unknown, boolean][] = [
+    addPageHandlers(controller, [
       ["showshare", (args) => this.onShowShare(args), false],
       ["getUserInfo", () => this.onGetUserInfo(), true],
       ["jumpToLogin", () => this.onJumpToLogin(), true],
       ["closeH5", () => this.host?.close(), false],
       ["toQhhDetail", (args) => this.onToQhhDetail(args), false],
-    ];
-    for (const [handlerName, callback, trustedOnly] of handlers) {
-      controller.addJavaScriptHandler({
-        handlerName,
-        trustedOnly,
-        callback: (args) => {
-          callback(args);
-          return undefined;
-        },
-      });
-    }
+    ]);
   }
 
   /** The font size the page's `size` function is called with. */
@@ -597,14 +594,8 @@ export class ArticleDetailPageState extends ViewState<ArticleDetailPageProps> {
   }
 
   private onToQhhDetail(args: unknown[]): void {
-    if (args.length === 0) return;
-    let json: unknown;
-    try {
-      json = decodeReplyText(argumentText(args[0]));
-    } catch {
-      return;
-    }
-    if (!isJsonObject(json)) return;
+    const json = argumentObject(args);
+    if (json === null) return;
     const id = jsonGet(json, "qhhId");
     this.host?.openAccountHome(id === undefined ? "0" : id === null ? "null" : jsonTextForm(id));
   }

@@ -1,13 +1,18 @@
 import { ApiUrls } from "../core/ApiUrls";
-import { decodeReplyText } from "../core/decodeReplyText";
 import { Global } from "../core/Global";
-import { isJsonObject, jsonGet } from "../model/json/JsonValue";
+import { jsonGet } from "../model/json/JsonValue";
 import type { NewsItem } from "../model/NewsItem";
 import { ViewState } from "../platform/toolkit/ViewState";
 import type { ConsoleMessage } from "../platform/webview";
 import { articleServices } from "./ArticleServices";
-import { argumentText, REQUEST_ERROR_LINE, replyCode, replyObject } from "./articleReplies";
-import { openLoginFromWeb, type PageWebView, sendUserInfo, webUserInfoJson } from "./webBridge";
+import { argumentObject, REQUEST_ERROR_LINE, replyCode, replyObject } from "./articleReplies";
+import {
+  addPageHandlers,
+  openLoginFromWeb,
+  type PageWebView,
+  sendUserInfo,
+  webUserInfoJson,
+} from "./webBridge";
 
 export interface H5PageProps {
   url: string;
@@ -42,22 +47,12 @@ export class H5PageState extends ViewState<H5PageProps> {
 
   onWebViewCreated(controller: PageWebView): void {
     this.controller = controller;
-    const handlers: [string, (args: unknown[]) => void, boolean][] = [
+    addPageHandlers(controller, [
       ["getUserInfo", () => this.onGetUserInfo(), true],
       ["jumpToLogin", () => this.onJumpToLogin(), true],
       ["setShareInfo", (args) => this.onSetShareInfo(args), false],
       ["closeH5", () => this.host?.close(), false],
-    ];
-    for (const [handlerName, callback, trustedOnly] of handlers) {
-      controller.addJavaScriptHandler({
-        handlerName,
-        trustedOnly,
-        callback: (args) => {
-          callback(args);
-          return undefined;
-        },
-      });
-    }
+    ]);
   }
 
   /** Every page load of a news item's page asks for the item's detail again. */
@@ -141,14 +136,8 @@ export class H5PageState extends ViewState<H5PageProps> {
 
   /** The page's share information is read and not used: the share button shares the news item. */
   private onSetShareInfo(args: unknown[]): void {
-    if (args.length === 0) return;
-    let json: unknown;
-    try {
-      json = decodeReplyText(argumentText(args[0]));
-    } catch {
-      return;
-    }
-    if (!isJsonObject(json)) return;
+    const json = argumentObject(args);
+    if (json === null) return;
     for (const key of ["share_title", "share_link", "share_desc", "share_img"]) jsonGet(json, key);
   }
 }

@@ -71,3 +71,18 @@ export function argumentText(value: unknown): string {
   }
   return String(value);
 }
+
+/**
+ * The first handler argument as a JSON object; null when there is none, when its text does not
+ * decode, or when it is no object.
+ */
+export function argumentObject(args: readonly unknown[]): JsonObject | null {
+  if (args.length === 0) return null;
+  let json: unknown;
+  try {
+    json = decodeReplyText(argumentText(args[0]));
+  } catch {
+    return null;
+  }
+  return isJsonObject(json) ? json : null;
+}

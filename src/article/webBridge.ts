@@ -1,8 +1,8 @@
 /**
  * What every web page of the app shares with its H5 page (the article, H5, e-paper, in-app web
  * and task-centre pages): the user agent, the user-info JSON, the handler and page-function
- * names, the login hand-off, the colour-mode sync, the article-link rule and the web-view
- * settings of each page.
+ * names, the handler registration, the login hand-off, the colour-mode sync, the article-link
+ * rule and the web-view settings of each page.
  */
 import { ApiUrls } from "../core/ApiUrls";
 import { UserInfoChangedEvent } from "../core/events/AppEvents";
@@ -109,6 +109,26 @@ export async function openLoginFromWeb(
   }
   const controller = controllerOf();
   if (controller) sendUserInfo(controller, fn, jsonOf());
+}
+
+/**
+ * A bridge handler of a page: its name, what it does with the page's arguments, and whether only
+ * pages of the trusted origins may call it.
+ */
+export type PageHandler = [handlerName: string, callback: (args: unknown[]) => unknown, trustedOnly: boolean];
+
+/** Registers a page's bridge handlers; each answers the page with nothing. */
+export function addPageHandlers(controller: PageWebView, handlers: readonly PageHandler[]): void {
+  for (const [handlerName, callback, trustedOnly] of handlers) {
+    controller.addJavaScriptHandler({
+      handlerName,
+      trustedOnly,
+      callback: (args) => {
+        callback(args);
+        return undefined;
+      },
+    });
+  }
 }
 
 /** The dark style of a page: its background, text, links and pictures. */
