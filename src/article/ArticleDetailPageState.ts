@@ -1,4 +1,5 @@
 import { ApiUrls } from "../core/ApiUrls";
+import type { ArticlePageArgs } from "../core/articlePageBuilder";
 import { PauseVideoEvent } from "../core/events/AppEvents";
 import { Global } from "../core/Global";
 import type { HttpResponse } from "../core/HttpUtil";
@@ -41,14 +42,8 @@ import {
   webUserInfoJson,
 } from "./webBridge";
 
-export interface ArticleDetailPageProps {
-  /** The page URL the web view loads first. */
-  url: string;
-  nid?: string;
-  tid?: string;
-  type?: string;
-  rtype?: string;
-  title?: string;
+/** What the article page is opened with: the page arguments, the source item and its place in a list. */
+export interface ArticleDetailPageProps extends ArticlePageArgs {
   /** The source item from a channel list. */
   data?: NewsItem | null;
   selfMediaArticle?: SelfMediaArticle | null;
