@@ -16,8 +16,7 @@ import { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
 import { Navigator, type NavigatorState, useNavigator } from "../platform/navigator";
 import { ArticleActionBar } from "./ArticleActionBar";
 import { type ArticleActionBarProps, ArticleActionBarState } from "./ArticleActionBarState";
-import { setArticleServices } from "./ArticleServices";
-import { RecordingArticleServices } from "./RecordingArticleServices";
+import { type RecordingArticleServices, startRecording, stopRecording } from "./RecordingArticleServices";
 
 const ALL = new InteractionSwitch(3, 1, 1, 1);
 const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -47,16 +46,11 @@ const praiseButton = () => screen.getByRole("button", { name: "点赞" });
 const favouriteButton = () => screen.getByRole("button", { name: "收藏" });
 
 beforeEach(() => {
-  services = new RecordingArticleServices();
-  setArticleServices(services);
-  Global.userId = "10001";
-  Global.nickname = "青禾读者";
+  services = startRecording();
 });
 
 afterEach(() => {
-  setArticleServices(null);
-  Global.userId = "";
-  Global.nickname = "";
+  stopRecording();
   registerLoginPage(() => <PlaceholderPage title="登录" />);
 });
 

@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { articlePageBuilder } from "../core/articlePageBuilder";
-import { Global } from "../core/Global";
 import { AdDetail } from "../model/AdListResponse";
 import { FlashItem } from "../model/FlashListJson";
 import { ListNewsItem } from "../model/ListNewsJson";
 import { NewsItem } from "../model/NewsItem";
 import { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
-import { Navigator, type NavigatorState, useNavigator } from "../platform/navigator";
-import { ArticleDetailPage, type ArticleDetailPageProps, articleDetailRoute } from "./ArticleDetailPage";
-import { setArticleServices } from "./ArticleServices";
-import { RecordingArticleServices } from "./RecordingArticleServices";
+import { Navigator, type NavigatorState, pageRoute, useNavigator } from "../platform/navigator";
+import { type ArticleDetailPageProps, articleDetailRoute } from "./ArticleDetailPage";
+import { type RecordingArticleServices, startRecording, stopRecording } from "./RecordingArticleServices";
 import { registerArticlePages } from "./registerArticlePages";
 
 const URL = "http://localhost:5180/h5/news/detail.html?nid=2";
@@ -79,16 +77,11 @@ function openPage(props: Partial<ArticleDetailPageProps>) {
 }
 
 beforeEach(() => {
-  services = new RecordingArticleServices();
-  setArticleServices(services);
-  Global.userId = "10001";
-  Global.nickname = "青禾读者";
+  services = startRecording();
 });
 
 afterEach(() => {
-  setArticleServices(null);
-  Global.userId = "";
-  Global.nickname = "";
+  stopRecording();
 });
 
 describe("article page identity, as the page sends it", () => {
@@ -227,9 +220,13 @@ describe("article page screen", () => {
     expect(screen.getByRole("heading", { name: "搜索" })).toBeInTheDocument();
   });
 
-  it("is what the shared article page builder builds once registered", () => {
+  it("is what the shared article page builder builds once registered", async () => {
     registerArticlePages();
-    const element = articlePageBuilder({ url: URL, nid: "9" });
-    expect((element as { type?: unknown }).type).toBe(ArticleDetailPage);
+    mount();
+    act(() => {
+      void nav.push(pageRoute(() => articlePageBuilder({ url: URL, nid: "9" })));
+    });
+    expect(await screen.findByTestId("article-detail-page")).toBeInTheDocument();
+    expect(services.pages).toEqual(["begin:NewsDetail_9"]);
   });
 });

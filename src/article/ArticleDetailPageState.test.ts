@@ -14,8 +14,7 @@ import {
   type ArticlePageHost,
   articleIdentity,
 } from "./ArticleDetailPageState";
-import { setArticleServices } from "./ArticleServices";
-import { RecordingArticleServices } from "./RecordingArticleServices";
+import { type RecordingArticleServices, startRecording, stopRecording } from "./RecordingArticleServices";
 import type { PageWebView } from "./webBridge";
 
 const URL = "http://localhost:5180/h5/news/detail.html?nid=2";
@@ -113,19 +112,14 @@ const newsItem = (json: Record<string, JsonValue>) => NewsItem.fromJson(json);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  services = new RecordingArticleServices();
-  setArticleServices(services);
+  services = startRecording();
   opened = [];
-  Global.userId = "10001";
-  Global.nickname = "青禾读者";
   Global.fontScale = 1.0;
 });
 
 afterEach(() => {
   for (const state of opened) close(state);
-  setArticleServices(null);
-  Global.userId = "";
-  Global.nickname = "";
+  stopRecording();
   Global.fontScale = 1.0;
   vi.useRealTimers();
 });

@@ -1,6 +1,7 @@
+import { Global } from "../core/Global";
 import type { HttpResponse, OnError, OnSuccess } from "../core/HttpUtil";
 import type { JsonValue } from "../model/json/JsonValue";
-import type { ArticleServices } from "./ArticleServices";
+import { type ArticleServices, setArticleServices } from "./ArticleServices";
 
 export type RequestKind = "postJson" | "postForm" | "postWithQuery" | "getWithQuery";
 
@@ -121,4 +122,23 @@ export class RecordingArticleServices implements ArticleServices {
     if (!request) throw new Error(`no request to ${path}`);
     return request;
   }
+}
+
+/**
+ * Puts fresh recording services in place of the article services and logs the reader "10001"
+ * ("青禾读者") in; `stopRecording` undoes both.
+ */
+export function startRecording(): RecordingArticleServices {
+  const services = new RecordingArticleServices();
+  setArticleServices(services);
+  Global.userId = "10001";
+  Global.nickname = "青禾读者";
+  return services;
+}
+
+/** Takes the recording services away and logs the reader out. */
+export function stopRecording(): void {
+  setArticleServices(null);
+  Global.userId = "";
+  Global.nickname = "";
 }
