@@ -7,7 +7,7 @@ import { type NewsItem, NewsListResponse } from "../model/NewsItem";
 import { ScreenUtil } from "../platform/screen/ScreenUtil";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
 import { NewsRoutes } from "./NewsRoutes";
-import { newsServices } from "./NewsServices";
+import { type NewsServices, newsServices } from "./NewsServices";
 import { NewsAssets } from "./newsAssets";
 import { sp, u } from "./units";
 import { useIsDark } from "./useIsDark";
@@ -32,33 +32,44 @@ export function readEmbeddedList(text: string): NewsItem[] | null {
   return null;
 }
 
-export class TopNewsListState extends ViewState<Record<string, never>> {
+/** An embedded list: its items, loaded once at the start; an item opens as `openEmbeddedItem` says. */
+abstract class EmbeddedListState<P> extends ViewState<P> {
   items: NewsItem[] = [];
 
   override initState(): void {
     this.load();
   }
 
+  abstract load(): void;
+
+  /**
+   * Shows the items of a list reply while mounted; a reply that cannot be read is logged after
+   * `errorLine`.
+   */
+  protected applyReply(services: NewsServices, text: string, errorLine: string): void {
+    if (!this.mounted) return;
+    try {
+      const items = readEmbeddedList(text);
+      if (items) this.setState(() => (this.items = items));
+    } catch (error) {
+      services.log(errorLine + String(error));
+    }
+  }
+
+  openItem(url: string, item: NewsItem, index: number): void {
+    openEmbeddedItem(url, item, index);
+  }
+}
+
+export class TopNewsListState extends EmbeddedListState<Record<string, never>> {
   load(): void {
     const services = newsServices();
     services.postJson(
       ApiUrls.getTopNews,
       {},
-      (response) => {
-        if (!this.mounted) return;
-        try {
-          const items = readEmbeddedList(response.text);
-          if (items) this.setState(() => (this.items = items));
-        } catch (error) {
-          services.log("news 请求错误: " + String(error));
-        }
-      },
+      (response) => this.applyReply(services, response.text, "news 请求错误: "),
       (message) => services.log("news 请求错误: " + String(message)),
     );
-  }
-
-  openItem(url: string, item: NewsItem, index: number): void {
-    openEmbeddedItem(url, item, index);
   }
 }
 
@@ -120,33 +131,15 @@ export interface ChannelNewsListProps {
   title: string;
 }
 
-export class ChannelNewsListState extends ViewState<ChannelNewsListProps> {
-  items: NewsItem[] = [];
-
-  override initState(): void {
-    this.load();
-  }
-
+export class ChannelNewsListState extends EmbeddedListState<ChannelNewsListProps> {
   load(): void {
     const services = newsServices();
     services.postForm(
       ApiUrls.getNewsListCache,
       { reqPagenum: "1", tid: this.widget.tid, siteid: "1", uid: Global.userId },
-      (response) => {
-        if (!this.mounted) return;
-        try {
-          const items = readEmbeddedList(response.text);
-          if (items) this.setState(() => (this.items = items));
-        } catch (error) {
-          services.log("错误处理" + String(error));
-        }
-      },
+      (response) => this.applyReply(services, response.text, "错误处理"),
       () => services.log("错误处理"),
     );
-  }
-
-  openItem(url: string, item: NewsItem, index: number): void {
-    openEmbeddedItem(url, item, index);
   }
 
   openMore(): void {
