@@ -31,6 +31,32 @@ function tintedIcon(url: string): CSSProperties {
   return { maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` };
 }
 
+/** A bar button that is on or off: on, its own coloured picture; off, its outline in the bar's tint. */
+function ToggleIconButton(props: {
+  label: string;
+  on: boolean;
+  onClick: () => void;
+  iconClass: string | undefined;
+  onIcon: string;
+  offIcon: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={props.label}
+      aria-pressed={props.on}
+      onClick={props.onClick}
+    >
+      {props.on ? (
+        <img className={props.iconClass} src={props.onIcon} alt="" />
+      ) : (
+        <span className={`${props.iconClass} ${styles.tinted}`} style={tintedIcon(props.offIcon)} />
+      )}
+    </button>
+  );
+}
+
 /** The article page's bottom bar: comment entry and editor, praise, favourite and share. */
 export function ArticleActionBar(props: ArticleActionBarProps) {
   const nav = useNavigator();
@@ -82,40 +108,24 @@ export function ArticleActionBar(props: ArticleActionBarProps) {
             </button>
           )}
           {state.showsPraise && (
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="点赞"
-              aria-pressed={state.praised}
+            <ToggleIconButton
+              label="点赞"
+              on={state.praised}
               onClick={() => state.togglePraise()}
-            >
-              {state.praised ? (
-                <img className={styles.praiseIcon} src={ArticleAssets.praised} alt="" />
-              ) : (
-                <span
-                  className={`${styles.praiseIcon} ${styles.tinted}`}
-                  style={tintedIcon(ArticleAssets.praise)}
-                />
-              )}
-            </button>
+              iconClass={styles.praiseIcon}
+              onIcon={ArticleAssets.praised}
+              offIcon={ArticleAssets.praise}
+            />
           )}
           {state.showsFavourite && (
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="收藏"
-              aria-pressed={state.favourite}
+            <ToggleIconButton
+              label="收藏"
+              on={state.favourite}
               onClick={() => state.toggleFavourite()}
-            >
-              {state.favourite ? (
-                <img className={styles.favouriteIcon} src={ArticleAssets.favourited} alt="" />
-              ) : (
-                <span
-                  className={`${styles.favouriteIcon} ${styles.tinted}`}
-                  style={tintedIcon(ArticleAssets.favourite)}
-                />
-              )}
-            </button>
+              iconClass={styles.favouriteIcon}
+              onIcon={ArticleAssets.favourited}
+              offIcon={ArticleAssets.favourite}
+            />
           )}
           {state.showsShare && (
             <button
