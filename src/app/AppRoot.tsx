@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from "react";
 import { registerArticlePages } from "../article/registerArticlePages";
+import { LogUtil } from "../core/log/LogUtil";
 import { registerMainScreen } from "../core/mainScreenBuilder";
 import { NetworkStatus } from "../core/NetworkStatus";
 import { navGK } from "../core/navGK";
@@ -14,18 +15,31 @@ import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import type { NamedRouteBuilder } from "../platform/navigator";
 import { type PlatformBrightness, platformBrightness } from "../platform/system/PlatformBrightness";
 import { type SystemChromeBridge, systemChrome } from "../platform/system/SystemChrome";
+import { lazyView } from "../platform/toolkit/lazyView";
 import { PlatformRoot } from "../platform/toolkit/PlatformRoot";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
 import { AppLaunchHome } from "./AppLaunchHome";
-import { MainScreen } from "./MainScreen";
 import "../core/theme/theme.css";
 
 export const APP_TITLE = "明川日报";
 export const APP_LOCALE = "zh";
 
+/**
+ * The main screen (home shell, news tab and all they use) loads apart from the launch page:
+ * start-up begins loading it at once (`preloadMainScreen`), so it is there when the launch ends.
+ */
+const mainScreen = lazyView(() => import("./MainScreen").then((module) => module.MainScreen), {
+  onLoadError: (error) => LogUtil.print("主界面代码加载失败: ", error),
+});
+
+/** Starts loading the main screen's code; settles when it is there (or failed, tried again on show). */
+export function preloadMainScreen(): Promise<void> {
+  return mainScreen.preload().catch(() => {});
+}
+
 // The launch page and the splash ad's page go on to the main screen; links, pushes and
 // broadcast items open the real article page.
-registerMainScreen(() => <MainScreen />);
+registerMainScreen(() => <mainScreen.View />);
 registerArticlePages();
 
 const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };

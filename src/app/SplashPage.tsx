@@ -1,5 +1,5 @@
 import type { MouseEvent } from "react";
-import { webPageRoute } from "../article/WebPage";
+import { webPageRoute } from "../article/articleRoutes";
 import { GreyFilter } from "../core/theme/GreyFilter";
 import { anyGreyLevel } from "../core/theme/GreyMode";
 import { CachedNetworkImage } from "../platform/image/CachedNetworkImage";

@@ -85,6 +85,7 @@ function recordingDeps(
       return true;
     },
     runAppRoot: () => log.push("app root"),
+    preloadMainScreen: () => {},
     errorTarget,
     debugBuild: false,
   };
@@ -235,16 +236,19 @@ describe("runAppGuarded: the continuation", () => {
     expect(Global.deviceId).toBe("");
   });
 
-  it("builds the root only once the settings request has ended", async () => {
+  it("builds the root only once the settings request has ended; meanwhile the main screen loads", async () => {
     const r = recordingDeps();
     let end: (ok: boolean) => void = () => {};
     r.deps.fetchThemeAndLogoInfo = () =>
       new Promise((resolve) => {
+        r.log.push("settings asked");
         end = resolve;
       });
+    r.deps.preloadMainScreen = () => r.log.push("main screen preload");
     await main(r.deps);
     await settle();
-    expect(r.log).not.toContain("app root");
+    expect(r.log[0]).toBe("main screen preload");
+    expect(r.log.at(-1)).toBe("settings asked");
     end(false);
     await settle();
     expect(r.log.at(-1)).toBe("app root");

@@ -26,7 +26,7 @@ import {
   type WebViewPlatformBridge,
   webViewPlatform,
 } from "../platform/webview/WebViewFeatures";
-import { AppRoot } from "./AppRoot";
+import { AppRoot, preloadMainScreen } from "./AppRoot";
 import { fetchThemeAndLogoInfo } from "./fetchThemeAndLogoInfo";
 
 /** The crash-report app id: ten lowercase hexadecimal digits, a build setting. */
@@ -84,6 +84,8 @@ export interface StartupDeps {
   fetchThemeAndLogoInfo: () => Promise<boolean>;
   /** The error zone's body: draws the app root. */
   runAppRoot: () => void;
+  /** Starts loading the main screen's code, which start-up does not wait for. */
+  preloadMainScreen: () => void;
   /** Where uncaught errors and unhandled rejections are heard. */
   errorTarget: Pick<Window, "addEventListener">;
   /** Web contents debugging is on in debug builds only. */
@@ -105,6 +107,7 @@ function defaultDeps(): StartupDeps {
     getDeviceId: () => CommonFunction.getDeviceId(),
     fetchThemeAndLogoInfo: () => fetchThemeAndLogoInfo(),
     runAppRoot,
+    preloadMainScreen: () => void preloadMainScreen(),
     errorTarget: window,
     debugBuild: import.meta.env.DEV,
   };
@@ -138,6 +141,9 @@ async function step<T>(name: string, run: () => T | Promise<T>, fallback: T): Pr
 export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> {
   deps = { ...defaultDeps(), ...overrides };
   const d = deps;
+  // The main screen's code comes over the network while the platform steps and the start-up
+  // settings request run.
+  d.preloadMainScreen();
   installHostFromScript();
   d.ensureBinding();
   await step("crash reporter", () => initCrashReporter(), null);

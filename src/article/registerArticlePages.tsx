@@ -1,5 +1,5 @@
 import { registerArticlePage } from "../core/articlePageBuilder";
-import { ArticleDetailPage } from "./ArticleDetailPage";
+import { ArticleDetailPage } from "./articleRoutes";
 
 /**
  * Puts the article page behind the shared page builder, so the pages that open articles by

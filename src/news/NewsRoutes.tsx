@@ -1,5 +1,4 @@
-import { articleDetailRoute } from "../article/ArticleDetailPage";
-import { h5PageRoute } from "../article/H5Page";
+import { articleDetailRoute, h5PageRoute } from "../article/articleRoutes";
 import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import type { FlashItem } from "../model/FlashListJson";
 import type { NewsItem } from "../model/NewsItem";

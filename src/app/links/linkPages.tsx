@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { H5Page } from "../../article/H5Page";
+import { H5Page } from "../../article/articleRoutes";
 import { articlePageBuilder } from "../../core/articlePageBuilder";
 import { PlaceholderPage } from "../../core/views/PlaceholderPage";
 import type { ChannelNode } from "../../model/ChannelTreeJson";
