@@ -1,5 +1,7 @@
 // npm run size: builds the app and reports the gzipped JavaScript a first visit loads:
-// the entry chunk and everything it imports statically (dynamic imports load later).
+// the entry chunk and everything it imports statically (dynamic imports load later). It also
+// reports the JavaScript of the whole start-up road: the first visit's, plus the dynamically
+// imported chunks that start-up fetches before the first channel's first item is painted.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -29,38 +31,71 @@ if (entries.length === 0) {
   process.exit(1);
 }
 
-const seen = new Set();
-const files = [];
-const visit = (key) => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  const chunk = manifest[key];
-  if (!chunk) return;
-  if (chunk.file.endsWith(".js")) files.push(chunk.file);
-  for (const next of chunk.imports ?? []) visit(next);
-};
-for (const key of entries) visit(key);
+/**
+ * The dynamic imports the start-up road takes: the main screen, which start-up begins loading at
+ * once, and the banner carousel of the first channel. Everything else loads on a tap.
+ */
+const START_UP_IMPORTS = ["src/app/MainScreen.tsx", "src/platform/carousel/Carousel.tsx"];
 
-const rows = files.map((file) => {
+/** The JavaScript files of `keys` and their static imports, each once, in visiting order. */
+function closure(keys, seen = new Set()) {
+  const files = [];
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) return;
+    if (chunk.file.endsWith(".js")) files.push(chunk.file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  for (const key of keys) visit(key);
+  return files;
+}
+
+const seen = new Set();
+const files = closure(entries, seen);
+for (const key of START_UP_IMPORTS) {
+  if (!manifest[key]?.isDynamicEntry) {
+    console.error(
+      `${key} is no dynamic import of the build: the start-up road in scripts/size.mjs is out of date`,
+    );
+    process.exit(1);
+  }
+}
+const roadFiles = closure(START_UP_IMPORTS, seen);
+
+const measure = (file) => {
   const bytes = readFileSync(join(dist, file));
   return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-});
-const total = rows.reduce((sum, r) => sum + r.gzip, 0);
-const totalRaw = rows.reduce((sum, r) => sum + r.raw, 0);
+};
+const rows = files.map(measure);
+const roadRows = roadFiles.map(measure);
+const sum = (list, key) => list.reduce((total, r) => total + r[key], 0);
+const total = sum(rows, "gzip");
+const roadTotal = total + sum(roadRows, "gzip");
 
-const width = Math.max(...rows.map((r) => r.file.length), 4);
+const width = Math.max(...[...rows, ...roadRows].map((r) => r.file.length), 24);
+const line = (name, raw, gzip) =>
+  console.log(`${name.padEnd(width)}  ${String(raw).padStart(10)}  ${String(gzip).padStart(10)}`);
 console.log(`\n${"file".padEnd(width)}  ${"raw".padStart(10)}  ${"gzip".padStart(10)}`);
-for (const r of rows) {
-  console.log(`${r.file.padEnd(width)}  ${String(r.raw).padStart(10)}  ${String(r.gzip).padStart(10)}`);
-}
-console.log(`${"total".padEnd(width)}  ${String(totalRaw).padStart(10)}  ${String(total).padStart(10)}`);
+for (const r of rows) line(r.file, r.raw, r.gzip);
+line("first visit", sum(rows, "raw"), total);
+for (const r of roadRows) line(r.file, r.raw, r.gzip);
+line("start-up road", sum(rows, "raw") + sum(roadRows, "raw"), roadTotal);
 
 mkdirSync(join(root, "reports"), { recursive: true });
 writeFileSync(
   join(root, "reports", "size.json"),
-  JSON.stringify({ files: rows, gzipBytes: total }, null, 2) + "\n",
+  JSON.stringify(
+    { files: rows, gzipBytes: total, startUpRoad: { files: roadRows, gzipBytes: roadTotal } },
+    null,
+    2,
+  ) + "\n",
 );
 
 console.log(
   `\nFirst-visit JavaScript: ${total} bytes gzipped (${(total / 1024).toFixed(1)} KiB, ${files.length} files)`,
+);
+console.log(
+  `Start-up road JavaScript (first visit, main screen, carousel): ${roadTotal} bytes gzipped (${(roadTotal / 1024).toFixed(1)} KiB, ${files.length + roadFiles.length} files)`,
 );
