@@ -1,3 +1,4 @@
+import { IdleConsole } from "./IdleConsole";
 import { type MaskOptions, maskSecrets, maskValue } from "./SecretMask";
 
 /** The longest text printed on one line; longer texts are printed in pieces of this size. */
@@ -27,8 +28,11 @@ export function logText(value: unknown, options: MaskOptions = {}): string {
 export class LogUtil {
   static readonly TAG = "QH";
 
+  /** The console, written in idle time and in order (see `IdleConsole`). */
+  static readonly idleConsole = new IdleConsole();
+
   /** Where lines go; tests replace it to read them. */
-  static sink: (line: string) => void = (line) => console.log(line);
+  static sink: (line: string) => void = (line) => LogUtil.idleConsole.write(line);
 
   /** One request-logger text, in pieces when it is long. */
   static log(text: string, options: MaskOptions = {}): void {
