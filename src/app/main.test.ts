@@ -86,6 +86,7 @@ function recordingDeps(
     },
     runAppRoot: () => log.push("app root"),
     preloadMainScreen: () => {},
+    whileSettingsLoad: () => {},
     errorTarget,
     debugBuild: false,
   };
@@ -245,10 +246,11 @@ describe("runAppGuarded: the continuation", () => {
         end = resolve;
       });
     r.deps.preloadMainScreen = () => r.log.push("main screen preload");
+    r.deps.whileSettingsLoad = () => r.log.push("while settings load");
     await main(r.deps);
     await settle();
     expect(r.log[0]).toBe("main screen preload");
-    expect(r.log.at(-1)).toBe("settings asked");
+    expect(r.log.slice(-2)).toEqual(["settings asked", "while settings load"]);
     end(false);
     await settle();
     expect(r.log.at(-1)).toBe("app root");

@@ -18,6 +18,7 @@ import {
 import { type MediaEngineBridge, mediaEngine } from "../platform/media/MediaEngine";
 import { type OrientationBridge, orientation } from "../platform/system/Orientation";
 import { type SystemChromeBridge, systemChrome } from "../platform/system/SystemChrome";
+import { AppClock } from "../platform/time/AppClock";
 import { AppBinding } from "../platform/toolkit/AppBinding";
 import {
   type WebResourceRequest,
@@ -86,6 +87,8 @@ export interface StartupDeps {
   runAppRoot: () => void;
   /** Starts loading the main screen's code, which start-up does not wait for. */
   preloadMainScreen: () => void;
+  /** Work that start-up does while the start-up settings request is under way. */
+  whileSettingsLoad: () => void;
   /** Where uncaught errors and unhandled rejections are heard. */
   errorTarget: Pick<Window, "addEventListener">;
   /** Web contents debugging is on in debug builds only. */
@@ -108,6 +111,9 @@ function defaultDeps(): StartupDeps {
     fetchThemeAndLogoInfo: () => fetchThemeAndLogoInfo(),
     runAppRoot,
     preloadMainScreen: () => void preloadMainScreen(),
+    whileSettingsLoad: () => {
+      setTimeout(() => AppClock.warmUp(), 0);
+    },
     errorTarget: window,
     debugBuild: import.meta.env.DEV,
   };
@@ -210,7 +216,9 @@ export async function runAppGuarded(firstLogin: string): Promise<void> {
       (error) => LogUtil.print("读取设备标识失败: ", error),
     );
   }
-  await step("start-up settings", () => d.fetchThemeAndLogoInfo(), false);
+  const settings = step("start-up settings", () => d.fetchThemeAndLogoInfo(), false);
+  d.whileSettingsLoad();
+  await settings;
   runZoned(d);
 }
 

@@ -75,6 +75,15 @@ export const AppClock = {
     if (isValidTimeZone(zone)) AppClock.timeZone = zone;
   },
 
+  /**
+   * Makes the zone's formatter ahead of its first use. A page's first date formatter loads the
+   * locale data, which takes more than 100 ms on a slow phone; start-up calls this while it
+   * waits for the network, so the first list of dates does not pay for it.
+   */
+  warmUp(): void {
+    formatterFor(AppClock.timeZone).formatToParts(new Date(0));
+  },
+
   /** The wall time of an instant in the app's zone. */
   wallTime(epochMs: number): WallTime {
     const parts = formatterFor(AppClock.timeZone).formatToParts(new Date(epochMs));
