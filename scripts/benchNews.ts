@@ -129,7 +129,10 @@ const PAGE_PROBE = `
     if (window.__bench.firstItem !== null) return;
     if (!document.querySelector('[data-article-list="${MAIN_TID}"] [data-row="item"]')) return;
     window.__bench.firstItem = -1;
-    requestAnimationFrame(() => setTimeout(() => { window.__bench.firstItem = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => {
+      window.__bench.firstItem = performance.now();
+      window.__benchFirstItem?.(window.__bench.firstItem);
+    }, 0));
   });
   document.addEventListener("DOMContentLoaded", () => watch.observe(document.body, { childList: true, subtree: true }));
 `;
@@ -186,14 +189,20 @@ async function benchStart(appUrl: string, serviceUrl: string): Promise<void> {
         await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
         await cdp.send("Profiler.start");
       }
+      // The page reports its first item through a binding: waiting by polling would put the test
+      // runner's own scripts into the page while it starts up, on the same slowed-down thread.
+      let reportFirstItem: (at: number) => void = () => {};
+      const firstItemReported = new Promise<number>((resolve) => {
+        reportFirstItem = resolve;
+      });
+      await page.exposeFunction("__benchFirstItem", (at: number) => reportFirstItem(at));
       await page.goto(appUrl);
-      await page.waitForFunction(
-        () => (window as unknown as { __bench: Probe }).__bench.firstItem! > 0,
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
+      await Promise.race([
+        firstItemReported,
+        new Promise<never>((_, reject) => {
+          setTimeout(() => reject(new Error("no item painted within 60 s")), 60_000).unref();
+        }),
+      ]);
       if (process.env.PROFILE) {
         const { profile } = (await cdp.send("Profiler.stop")) as {
           profile: {
@@ -327,8 +336,13 @@ async function main(): Promise<void> {
       outDir: OUT,
       emptyOutDir: true,
       manifest: false,
+      // The start-up is measured on the app's own build: a second entry would move modules the
+      // app shares with the test page into chunks of their own and change what the app loads.
       rollupOptions: {
-        input: { index: join(ROOT, "index.html"), harness: join(ROOT, "e2e/harness/news.html") },
+        input:
+          mode === "scroll"
+            ? { index: join(ROOT, "index.html"), harness: join(ROOT, "e2e/harness/news.html") }
+            : { index: join(ROOT, "index.html") },
       },
     },
   });
