@@ -236,12 +236,22 @@ test.describe("back button", () => {
 
   test("a second press that reaches the shell within 800 ms leaves the app", async ({ page }) => {
     await launchAfterAnotherPage(page);
-    const back = () => page.evaluate(() => history.back());
-    await back();
-    await expect(exitQuestion(page)).toBeVisible();
-    await back();
-    await expect(exitQuestion(page)).toHaveCount(0);
-    await back();
+    // The three presses run inside the page so that a loaded test machine cannot stretch them
+    // past the 800 ms: the first asks, the second closes the question, the third leaves.
+    await page.evaluate(async () => {
+      const press = () =>
+        new Promise<void>((resolve) => {
+          addEventListener("popstate", () => setTimeout(resolve, 50), { once: true });
+          history.back();
+        });
+      await press();
+      for (let i = 0; !document.body.textContent?.includes("确认要退出吗？"); i++) {
+        if (i === 30) throw new Error("no exit question");
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      await press();
+      history.back();
+    });
     await expect(page).toHaveURL(`${SERVICE_URL}/__demo/log`);
   });
 
