@@ -1,5 +1,5 @@
 import { useLayoutEffect } from "react";
-import { launchDesignSize, ScreenUtil } from "../platform/screen/ScreenUtil";
+import { launchDesignSize, ScreenUtil, windowSize } from "../platform/screen/ScreenUtil";
 import { SplashPage } from "./SplashPage";
 
 /**
@@ -8,7 +8,7 @@ import { SplashPage } from "./SplashPage";
  */
 export function AppLaunchHome() {
   useLayoutEffect(() => {
-    ScreenUtil.init(launchDesignSize(window.innerWidth));
+    ScreenUtil.init(launchDesignSize(windowSize().width));
   });
   return <SplashPage />;
 }

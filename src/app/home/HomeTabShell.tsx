@@ -4,7 +4,7 @@ import { navGK } from "../../core/navGK";
 import { GreyFilter } from "../../core/theme/GreyFilter";
 import { useIsDark } from "../../core/theme/ThemeContext";
 import { useNavigator, useWillPop } from "../../platform/navigator";
-import { launchDesignSize, ScreenUtil } from "../../platform/screen/ScreenUtil";
+import { launchDesignSize, ScreenUtil, windowSize } from "../../platform/screen/ScreenUtil";
 import { appExit } from "../../platform/system/AppExit";
 import { TabPager } from "../../platform/tabs/TabPager";
 import { useListenable } from "../../platform/toolkit/useListenable";
@@ -121,7 +121,7 @@ export function HomeTabShell(props: HomeTabShellProps = {}) {
   useWillPop(state.onWillPop);
 
   useLayoutEffect(() => {
-    ScreenUtil.init(launchDesignSize(window.innerWidth));
+    ScreenUtil.init(launchDesignSize(windowSize().width));
   });
 
   return (

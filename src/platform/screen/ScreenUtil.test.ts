@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { launchDesignSize, ScreenUtil } from "./ScreenUtil";
+import { describe, expect, it, vi } from "vitest";
+import { launchDesignSize, ScreenUtil, windowSize } from "./ScreenUtil";
 
 describe("design units", () => {
   it.each([
@@ -29,5 +29,37 @@ describe("design units", () => {
     expect(el.style.getPropertyValue("--fs")).toBe("1.3");
     expect(ScreenUtil.sp(10)).toBeCloseTo(12.48, 9);
     ScreenUtil.setFontScale(1);
+  });
+
+  it("writes a property only when its value changes", () => {
+    const el = document.createElement("div");
+    ScreenUtil.init(launchDesignSize(360), { width: 360, height: 667 }, el);
+    const write = vi.spyOn(el.style, "setProperty");
+    ScreenUtil.init(launchDesignSize(360), { width: 360, height: 667 }, el);
+    expect(write).not.toHaveBeenCalled();
+    ScreenUtil.init(launchDesignSize(375), { width: 375, height: 667 }, el);
+    expect(write.mock.calls.map(([name]) => name)).toEqual(["--u"]);
+  });
+});
+
+describe("windowSize", () => {
+  it("is the window's inner size, kept by its resize events, also for resize listeners", () => {
+    const original = { width: window.innerWidth, height: window.innerHeight };
+    const seenByListener: number[] = [];
+    const listener = () => seenByListener.push(windowSize().width);
+    try {
+      expect(windowSize()).toEqual(original);
+      window.addEventListener("resize", listener);
+      Object.defineProperty(window, "innerWidth", { configurable: true, value: 414 });
+      Object.defineProperty(window, "innerHeight", { configurable: true, value: 896 });
+      window.dispatchEvent(new Event("resize"));
+      expect(windowSize()).toEqual({ width: 414, height: 896 });
+      expect(seenByListener).toEqual([414]);
+    } finally {
+      window.removeEventListener("resize", listener);
+      Object.defineProperty(window, "innerWidth", { configurable: true, value: original.width });
+      Object.defineProperty(window, "innerHeight", { configurable: true, value: original.height });
+      window.dispatchEvent(new Event("resize"));
+    }
   });
 });

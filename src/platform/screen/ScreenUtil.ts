@@ -21,6 +21,30 @@ export function launchDesignSize(screenWidth: number): DesignSize {
   return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
 }
 
+let windowSizeSeen: { width: number; height: number } | null = null;
+
+/**
+ * The window's inner size. Reading `innerWidth` lays the page out first whenever the page has
+ * changed, which in a view's layout effect means a whole extra layout before the frame's own; the
+ * size is therefore read once and then kept by the window's "resize" events.
+ */
+export function windowSize(): { width: number; height: number } {
+  if (windowSizeSeen === null) {
+    const seen = { width: window.innerWidth, height: window.innerHeight };
+    windowSizeSeen = seen;
+    // Capturing, so the size is new before any other "resize" listener asks for it.
+    window.addEventListener(
+      "resize",
+      () => {
+        seen.width = window.innerWidth;
+        seen.height = window.innerHeight;
+      },
+      { capture: true },
+    );
+  }
+  return { width: windowSizeSeen.width, height: windowSizeSeen.height };
+}
+
 export interface ScreenMetrics {
   screenWidth: number;
   screenHeight: number;
@@ -63,7 +87,7 @@ export class ScreenUtil {
   /** Sets the design size for the current screen and writes the CSS properties on `target`. */
   static init(
     design: DesignSize,
-    screen: { width: number; height: number } = { width: window.innerWidth, height: window.innerHeight },
+    screen: { width: number; height: number } = windowSize(),
     target: HTMLElement = document.documentElement,
   ): ScreenMetrics {
     ScreenUtil.target = target;
@@ -105,8 +129,13 @@ export class ScreenUtil {
   private static apply(): void {
     const el = ScreenUtil.target;
     if (!el) return;
-    el.style.setProperty("--u", `${ScreenUtil.metrics.scaleWidth}px`);
-    el.style.setProperty("--uh", `${ScreenUtil.metrics.scaleHeight}px`);
-    el.style.setProperty("--fs", String(ScreenUtil.metrics.fontScale));
+    // Every view below inherits these: writing one restyles the whole page, so only changes are
+    // written.
+    const set = (name: string, value: string) => {
+      if (el.style.getPropertyValue(name) !== value) el.style.setProperty(name, value);
+    };
+    set("--u", `${ScreenUtil.metrics.scaleWidth}px`);
+    set("--uh", `${ScreenUtil.metrics.scaleHeight}px`);
+    set("--fs", String(ScreenUtil.metrics.fontScale));
   }
 }

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { type NamedRouteBuilder, Navigator, type NavigatorKey } from "../navigator";
 import { LoaderOverlay } from "../overlay/LoaderOverlay";
-import { launchDesignSize, ScreenUtil } from "../screen/ScreenUtil";
+import { launchDesignSize, ScreenUtil, windowSize } from "../screen/ScreenUtil";
 import { ToastHost } from "../toast/ToastHost";
 
 /**
@@ -14,7 +14,7 @@ export function PlatformRoot(props: {
   routes?: Record<string, NamedRouteBuilder>;
 }) {
   useEffect(() => {
-    const fitScreen = () => ScreenUtil.init(launchDesignSize(window.innerWidth));
+    const fitScreen = () => ScreenUtil.init(launchDesignSize(windowSize().width));
     fitScreen();
     window.addEventListener("resize", fitScreen);
     return () => window.removeEventListener("resize", fitScreen);
