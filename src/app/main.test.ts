@@ -86,6 +86,7 @@ function recordingDeps(
     },
     runAppRoot: () => log.push("app root"),
     preloadMainScreen: () => {},
+    openPreferences: () => {},
     whileSettingsLoad: () => {},
     errorTarget,
     debugBuild: false,
@@ -246,10 +247,11 @@ describe("runAppGuarded: the continuation", () => {
         end = resolve;
       });
     r.deps.preloadMainScreen = () => r.log.push("main screen preload");
+    r.deps.openPreferences = () => r.log.push("store opening");
     r.deps.whileSettingsLoad = () => r.log.push("while settings load");
     await main(r.deps);
     await settle();
-    expect(r.log[0]).toBe("main screen preload");
+    expect(r.log.slice(0, 3)).toEqual(["main screen preload", "store opening", "binding"]);
     expect(r.log.slice(-2)).toEqual(["settings asked", "while settings load"]);
     end(false);
     await settle();

@@ -87,6 +87,8 @@ export interface StartupDeps {
   runAppRoot: () => void;
   /** Starts loading the main screen's code, which start-up does not wait for. */
   preloadMainScreen: () => void;
+  /** Starts opening the preference store (its sealing key comes from IndexedDB). */
+  openPreferences: () => void;
   /** Work that start-up does while the start-up settings request is under way. */
   whileSettingsLoad: () => void;
   /** Where uncaught errors and unhandled rejections are heard. */
@@ -111,6 +113,9 @@ function defaultDeps(): StartupDeps {
     fetchThemeAndLogoInfo: () => fetchThemeAndLogoInfo(),
     runAppRoot,
     preloadMainScreen: () => void preloadMainScreen(),
+    openPreferences: () => {
+      SpUtil.prefs().catch(() => {});
+    },
     whileSettingsLoad: () => {
       setTimeout(() => AppClock.warmUp(), 0);
     },
@@ -148,8 +153,9 @@ export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> 
   deps = { ...defaultDeps(), ...overrides };
   const d = deps;
   // The main screen's code comes over the network while the platform steps and the start-up
-  // settings request run.
+  // settings request run; the store the theme mode and the token are read from opens meanwhile.
   d.preloadMainScreen();
+  d.openPreferences();
   installHostFromScript();
   d.ensureBinding();
   await step("crash reporter", () => initCrashReporter(), null);
