@@ -1,9 +1,9 @@
 import { ApiUrls } from "../core/ApiUrls";
-import { decodeReplyText } from "../core/decodeReplyText";
+import { replyJson } from "../core/decodeReplyText";
 import { Global } from "../core/Global";
 import type { BrandColumnEntry } from "../model/BrandColumnEntry";
 import { type FlashItem, flashListResponseFromJson } from "../model/FlashListJson";
-import { isJsonObject, jsonGet, jsonTextForm } from "../model/json/JsonValue";
+import { isJsonObject, type JsonValue, jsonGet, jsonTextForm } from "../model/json/JsonValue";
 import { type NewsItem, NewsListResponse } from "../model/NewsItem";
 import { ImageStore } from "../platform/image/ImageStore";
 import type { NavigatorState } from "../platform/navigator";
@@ -156,7 +156,7 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
         { reqPagenum: String(p), pageSize: "10", tid: this.tid, siteid: "1", uid: Global.userId },
         (response) => {
           try {
-            if (this.generation === g && this.mounted) this.applyPage(response.text, p);
+            if (this.generation === g && this.mounted) this.applyPage(replyJson(response), p);
           } catch (error) {
             services.log(
               "解析新闻列表失败: " + errorText(error) + "\n" + String((error as Error)?.stack ?? ""),
@@ -173,9 +173,9 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
     });
   }
 
-  private applyPage(text: string, p: number): void {
+  private applyPage(json: JsonValue, p: number): void {
     const services = newsServices();
-    const response = NewsListResponse.fromJson(decodeReplyText(text));
+    const response = NewsListResponse.fromJson(json);
     const code = response.code;
     if (code !== "200" && code !== "209") {
       services.log("Request failed with status: " + code + ".");
@@ -246,7 +246,7 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
         { tid: this.tid, siteid: "1" },
         (response) => {
           try {
-            const json = decodeReplyText(response.text);
+            const json = replyJson(response);
             const code = isJsonObject(json) ? jsonGet(json, "code") : undefined;
             if (code !== undefined && code !== null && jsonTextForm(code) === "209") return;
             const reply = flashListResponseFromJson(json as never);

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from "react";
 import { ApiUrls } from "../core/ApiUrls";
-import { decodeReplyText } from "../core/decodeReplyText";
+import { decodeReplyText, replyJson } from "../core/decodeReplyText";
 import {
   ColumnSelectedEvent,
   ColumnsChangedEvent,
@@ -173,7 +173,7 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
       { siteid: "1", device: Global.deviceId, tid: "0" },
       (response) => {
         try {
-          const reply = homeChannelResponseFromJson(decodeReplyText(response.text) as never);
+          const reply = homeChannelResponseFromJson(replyJson(response) as never);
           if (reply.code !== "200") {
             services.log("Request failed with status: " + reply.code + ".");
             return;
