@@ -37,7 +37,7 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   const { count, scroller, estimateSize, rowKey, overscan } = options;
   const measured = useRef(new Map<string | number, number>());
   const [, setVersion] = useState(0);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const [view, setView] = useState({ top: 0, height: 0, measured: false });
   const layout = useRef({
     starts: new Float64Array(0),
     sizes: new Float64Array(0),
@@ -73,9 +73,9 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     if (!el) return;
     const read = () =>
       setView((v) =>
-        v.top === el.scrollTop && v.height === el.clientHeight
+        v.measured && v.top === el.scrollTop && v.height === el.clientHeight
           ? v
-          : { top: el.scrollTop, height: el.clientHeight },
+          : { top: el.scrollTop, height: el.clientHeight, measured: true },
       );
     read();
     let frame: number | null = null;
@@ -147,8 +147,10 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   );
 
   let rows: VirtualRow[] = [];
-  if (count > 0) {
-    // Before the scroller is laid out, build a screenful by the estimates.
+  // The first build waits for the scroller's height (read before the first frame), so it builds
+  // the rows the screen shows and no more: a new list's rows are its heaviest build.
+  if (count > 0 && view.measured) {
+    // A scroller that is not laid out (no height) builds a screenful by the estimates.
     const height = view.height > 0 ? view.height : 800;
     const first = Math.max(0, firstEndingAfter(starts, sizes, view.top) - overscan);
     let last = first;
