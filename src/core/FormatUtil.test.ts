@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { broadcastJson } from "../model/broadcastFixture";
 import type { JsonValue } from "../model/json/JsonValue";
 import { TopNewsItem } from "../model/TopNewsItem";
 import { NavigatorState, pageRoute } from "../platform/navigator";
 import { AppClock } from "../platform/time/AppClock";
 import { ApiUrls } from "./ApiUrls";
 import { type ArticlePageArgs, registerArticlePage } from "./articlePageBuilder";
-import { broadcastJson } from "./broadcastFixture";
 import { FormatUtil, joinUrl } from "./FormatUtil";
 
 describe("FormatUtil.toAbsoluteUrl and joinBaseUrl", () => {

@@ -1,10 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { broadcastJson } from "../model/broadcastFixture";
 import { TopNewsItem } from "../model/TopNewsItem";
 import { Navigator, NavigatorKey } from "../platform/navigator";
 import { articlePageBuilder, registerArticlePage } from "./articlePageBuilder";
-import { broadcastJson } from "./broadcastFixture";
 import { FormatUtil } from "./FormatUtil";
 
 describe("articlePageBuilder", () => {

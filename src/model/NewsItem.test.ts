@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { broadcastJson } from "./broadcastFixture";
 import { freezeClockInShanghai } from "./freezeClockInShanghai";
 import { decodeJson } from "./json/decodeJson";
 import { JsonReal, type JsonValue } from "./json/JsonValue";
@@ -295,37 +296,7 @@ describe("NewsListResponse", () => {
 });
 
 function broadcast(overrides: Record<string, JsonValue> = {}): Record<string, JsonValue> {
-  return {
-    share_open: 1,
-    nid: 88,
-    is_praise: 0,
-    chnlDocId: 5,
-    title: "午间新闻",
-    type: 7,
-    isRelated: 0,
-    is_collect: 0,
-    metadataId: 3,
-    rtype: 1,
-    docStatus: 10,
-    ISLANDSCAPE: 1,
-    id: "88",
-    up: 0,
-    videoflag: 1,
-    contentType: 2,
-    sort_order: 1,
-    imgs: ["a.png"],
-    publishTime: "2024-03-01 12:00:00",
-    is_original: 0,
-    words: 0,
-    liveStatus: 1,
-    url: "https://live/88",
-    newsurl: null,
-    siteId: 1,
-    position: 0,
-    isFavorite: "0",
-    topPic: null,
-    ...overrides,
-  };
+  return broadcastJson({ type: 7, imgs: ["a.png"], url: "https://live/88", newsurl: null, ...overrides });
 }
 
 /** A broadcast with one of its keys taken out. */

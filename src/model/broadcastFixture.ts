@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from "../model/json/JsonValue";
+import type { JsonObject, JsonValue } from "./json/JsonValue";
 
 /** A broadcast of the column list as the service sends it, with all 28 keys. */
 export function broadcastJson(overrides: Record<string, JsonValue> = {}): JsonObject {
