@@ -12,13 +12,17 @@
  *                         once and the longest task. Goals: ≤ 40 rows, no task over 50 ms.
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=5.
+ * The start-up is driven over the browser's debugging pipe (scripts/lib/cdpPipe.ts) and timed by
+ * the page itself (resource timing, long tasks); VERBOSE=1 prints each run's requests and long
+ * tasks, PROFILE=file writes the first-run CPU profile with them.
  */
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
+import { type CdpBrowser, launchChromium } from "./lib/cdpPipe.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "news-bench");
@@ -46,47 +50,16 @@ async function startService(appOrigin: string): Promise<{ url: string; close: ()
   });
 }
 
-/** Records every request of the page through the DevTools protocol. */
+/** One request of the page, from its resource timing. */
 interface Recorded {
-  id: string;
   url: string;
   method: string;
-  preflight: boolean;
-  /** The DevTools resource type: Document, Script, Fetch, Image … */
+  /** navigation, script, link, fetch, img … (the resource timing's initiator type) */
   type: string;
   start: number;
   end: number;
   bytes: number;
   reused: boolean;
-}
-
-function recordNetwork(cdp: CDPSession): Map<string, Recorded> {
-  const requests = new Map<string, Recorded>();
-  cdp.on("Network.requestWillBeSent", (e) => {
-    requests.set(e.requestId, {
-      id: e.requestId,
-      url: e.request.url,
-      method: e.request.method,
-      preflight: e.type === "Preflight" || e.request.method === "OPTIONS",
-      type: String(e.type ?? ""),
-      start: e.timestamp * 1000,
-      end: Number.NaN,
-      bytes: 0,
-      reused: true,
-    });
-  });
-  cdp.on("Network.responseReceived", (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.reused = e.response.connectionReused;
-  });
-  cdp.on("Network.loadingFinished", (e) => {
-    const r = requests.get(e.requestId);
-    if (r) {
-      r.end = e.timestamp * 1000;
-      r.bytes = e.encodedDataLength;
-    }
-  });
-  return requests;
 }
 
 /**
@@ -96,7 +69,7 @@ function recordNetwork(cdp: CDPSession): Map<string, Recorded> {
  */
 function lowerBound(all: Recorded[], target: Recorded): { ms: number; chain: string[] } {
   // Pictures, fonts and workers are not on the way to the first item.
-  const road = new Set(["Document", "Script", "Stylesheet", "Fetch", "XHR", "Preflight"]);
+  const road = new Set(["navigation", "script", "link", "fetch", "xmlhttprequest"]);
   const done = all.filter((r) => Number.isFinite(r.end) && road.has(r.type) && r.url.startsWith("http"));
   const chain: Recorded[] = [target];
   let current = target;
@@ -114,24 +87,36 @@ function lowerBound(all: Recorded[], target: Recorded): { ms: number; chain: str
       (r.bytes * 8 * 1000) / DOWN_BPS +
       (r.method === "GET" ? 0 : (500 * 8 * 1000) / UP_BPS);
   }
-  return { ms, chain: chain.map((r) => `${r.preflight ? "OPTIONS " : ""}${new URL(r.url).pathname}`) };
+  return { ms, chain: chain.map((r) => new URL(r.url).pathname) };
 }
 
+/**
+ * Installed in the page before its own scripts: long tasks, the first paint, the moment the first
+ * channel's first item is painted (a frame after it entered the page, then the task after that
+ * frame), and the method of every fetch (resource timing does not give it).
+ */
 const PAGE_PROBE = `
-  window.__bench = { longTasks: [], firstItem: null, fcp: null };
+  window.__bench = { longTasks: [], firstItem: null, inserted: null, fcp: null, methods: {} };
+  performance.setResourceTimingBufferSize(2000);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__bench.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask", buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") window.__bench.fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
+  const pageFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const url = new URL(typeof input === "string" || input instanceof URL ? String(input) : input.url, location.href).href;
+    window.__bench.methods[url] = String((init && init.method) || (input && input.method) || "GET").toUpperCase();
+    return pageFetch.apply(this, arguments);
+  };
   const watch = new MutationObserver(() => {
     if (window.__bench.firstItem !== null) return;
     if (!document.querySelector('[data-article-list="${MAIN_TID}"] [data-row="item"]')) return;
     window.__bench.firstItem = -1;
+    window.__bench.inserted = performance.now();
     requestAnimationFrame(() => setTimeout(() => {
       window.__bench.firstItem = performance.now();
-      window.__benchFirstItem?.(window.__bench.firstItem);
     }, 0));
   });
   document.addEventListener("DOMContentLoaded", () => watch.observe(document.body, { childList: true, subtree: true }));
@@ -140,7 +125,108 @@ const PAGE_PROBE = `
 interface Probe {
   longTasks: [number, number][];
   firstItem: number | null;
+  inserted: number | null;
   fcp: number | null;
+  methods: Record<string, string>;
+}
+
+/** What the page measured, read once it is done. */
+const READ_PROBE = `JSON.stringify({
+  probe: window.__bench,
+  marks: performance.getEntriesByType("mark").map((e) => [e.startTime, e.name]),
+  requests: [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")].map((e) => ({
+    url: e.name,
+    type: e.entryType === "navigation" ? "navigation" : e.initiatorType,
+    start: e.startTime,
+    end: e.responseEnd > 0 ? e.responseEnd : NaN,
+    bytes: e.transferSize,
+    reused: !(e.connectEnd > e.connectStart),
+  })),
+})`;
+
+interface PageReport {
+  probe: Probe;
+  marks: [number, string][];
+  requests: Omit<Recorded, "method">[];
+}
+
+/** One start-up of the app in a fresh browser profile: what the page measured. */
+async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageReport> {
+  const { browserContextId } = await browser.send<{ browserContextId: string }>(
+    "Target.createBrowserContext",
+  );
+  try {
+    const { targetId } = await browser.send<{ targetId: string }>("Target.createTarget", {
+      url: "about:blank",
+      browserContextId,
+    });
+    const { sessionId } = await browser.send<{ sessionId: string }>("Target.attachToTarget", {
+      targetId,
+      flatten: true,
+    });
+    const send = (method: string, params: Record<string, unknown> = {}) =>
+      browser.send(method, params, sessionId);
+    // Only what the measurement needs, and no Runtime agent: with it on, the page would capture a
+    // whole stack (source positions included) for every request it starts and line it logs.
+    await send("Page.enable");
+    await send("Emulation.setDeviceMetricsOverride", {
+      width: 375,
+      height: 667,
+      deviceScaleFactor: 2,
+      mobile: true,
+    });
+    await send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    await send("Emulation.setLocaleOverride", { locale: "zh-CN" });
+    const conditions = {
+      offline: false,
+      latency: RTT_MS,
+      downloadThroughput: DOWN_BPS / 8,
+      uploadThroughput: UP_BPS / 8,
+    };
+    // Throttling needs the Network agent; without the Runtime agent it notes only the top frame of a
+    // request's initiator, which costs next to nothing.
+    await send("Network.enable");
+    await send("Network.emulateNetworkConditions", conditions);
+    await send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // A returning user: the consent is on record.
+    await send("Page.addScriptToEvaluateOnNewDocument", {
+      source: `localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" }));\n${PAGE_PROBE}`,
+    });
+    let navigationSent = Number.NaN;
+    browser.on("Network.requestWillBeSent", (params, from) => {
+      if (from === sessionId && params.type === "Document") navigationSent = Number(params.timestamp) * 1000;
+    });
+    if (process.env.PROFILE) {
+      await send("Profiler.enable");
+      await send("Profiler.setSamplingInterval", { interval: 250 });
+      await send("Profiler.start");
+    }
+    await send("Page.navigate", { url: appUrl });
+    const evaluate = async (expression: string) =>
+      (
+        (await send("Runtime.evaluate", { expression, returnByValue: true })) as {
+          result: { value?: unknown };
+        }
+      ).result.value;
+    // Asked a few times a second: each question is one tiny task on the page's thread.
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      if (Date.now() > deadline) throw new Error("no item painted within 60 s");
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const first = await evaluate("window.__bench ? window.__bench.firstItem : null").catch(() => null);
+      if (typeof first === "number" && first > 0) break;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const report = JSON.parse(String(await evaluate(READ_PROBE))) as PageReport;
+    if (process.env.PROFILE) {
+      const { profile } = (await send("Profiler.stop")) as { profile: unknown };
+      const { writeFileSync } = await import("node:fs");
+      writeFileSync(process.env.PROFILE, JSON.stringify({ profile, navigationSent, report }));
+    }
+    return report;
+  } finally {
+    await browser.send("Target.disposeBrowserContext", { browserContextId }).catch(() => {});
+  }
 }
 
 async function benchStart(appUrl: string, serviceUrl: string): Promise<void> {
@@ -155,96 +241,40 @@ async function benchStart(appUrl: string, serviceUrl: string): Promise<void> {
     }),
   });
   if (!forced.ok) throw new Error(`cannot switch the splash ads off: ${forced.status}`);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const browser = await launchChromium(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
   const painted: number[] = [];
   const blocking: number[] = [];
   const bounds: number[] = [];
   let lastChain: string[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: "zh-CN",
-      });
-      // A returning user: the consent is on record.
-      await context.addInitScript(() => localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" })));
-      await context.addInitScript(PAGE_PROBE);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Network.enable");
-      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-      await cdp.send("Network.emulateNetworkConditions", {
-        offline: false,
-        latency: RTT_MS,
-        downloadThroughput: DOWN_BPS / 8,
-        uploadThroughput: UP_BPS / 8,
-      });
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      const requests = recordNetwork(cdp);
-      if (process.env.PROFILE) {
-        await cdp.send("Profiler.enable");
-        await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-        await cdp.send("Profiler.start");
-      }
-      // The page reports its first item through a binding: waiting by polling would put the test
-      // runner's own scripts into the page while it starts up, on the same slowed-down thread.
-      let reportFirstItem: (at: number) => void = () => {};
-      const firstItemReported = new Promise<number>((resolve) => {
-        reportFirstItem = resolve;
-      });
-      await page.exposeFunction("__benchFirstItem", (at: number) => reportFirstItem(at));
-      await page.goto(appUrl);
-      await Promise.race([
-        firstItemReported,
-        new Promise<never>((_, reject) => {
-          setTimeout(() => reject(new Error("no item painted within 60 s")), 60_000).unref();
-        }),
-      ]);
-      if (process.env.PROFILE) {
-        const { profile } = (await cdp.send("Profiler.stop")) as {
-          profile: {
-            nodes: {
-              id: number;
-              callFrame: { functionName: string; url: string; lineNumber: number };
-              hitCount?: number;
-            }[];
-            samples: number[];
-            timeDeltas: number[];
-          };
-        };
-        const self = new Map<string, number>();
-        const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-        profile.samples.forEach((id, i) => {
-          const n = byId.get(id)!;
-          const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
-          self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-        });
-        for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-          console.log(`  ${v.toFixed(1).padStart(7)} ms ${k}`);
-      }
-      await page.waitForTimeout(2000);
-      const probe = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)) as Probe;
+      const { probe, marks, requests: timed } = await startOnce(browser, appUrl);
+      const all: Recorded[] = timed.map((r) => ({ ...r, method: probe.methods[r.url] ?? "GET" }));
       const first = probe.firstItem!;
       const from = probe.fcp ?? 0;
       const tbt = probe.longTasks
         .filter(([start]) => start >= from && start <= first)
         .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-      const all = [...requests.values()];
-      const target = all.find(
-        (r) => r.url.includes("getNewsListCache") && !r.preflight && Number.isFinite(r.end),
-      );
+      const target = all.find((r) => r.url.includes("getNewsListCache") && Number.isFinite(r.end));
       const bound = target ? lowerBound(all, target) : { ms: Number.NaN, chain: [] };
       if (process.env.VERBOSE) {
-        const t0 = Math.min(...all.map((r) => r.start));
-        for (const r of all.sort((a, b) => a.start - b.start)) {
-          if (r.type === "Image" || !r.url.startsWith("http")) continue;
-          console.log(
-            `  ${(r.start - t0).toFixed(0).padStart(6)} → ${(r.end - t0).toFixed(0).padStart(6)} ${r.type.padEnd(10)} ${r.method} ${new URL(r.url).pathname} ${r.bytes}B${r.reused ? "" : " new-conn"}`,
-          );
-        }
+        const lines: [number, string][] = [
+          ...all
+            .filter((r) => process.env.VERBOSE === "all" || r.type !== "img")
+            .map((r): [number, string] => [
+              r.start,
+              `${r.end.toFixed(0).padStart(6)} ${r.type.padEnd(10)} ${r.method} ${new URL(r.url).pathname} ${r.bytes}B${r.reused ? "" : " new-conn"}`,
+            ]),
+          ...probe.longTasks.map(([s, d]): [number, string] => [
+            s,
+            `${(s + d).toFixed(0).padStart(6)} long task ${d.toFixed(0)} ms`,
+          ]),
+          ...marks.map(([s, name]): [number, string] => [s, `       mark ${name}`]),
+          [probe.inserted ?? Number.NaN, "       first item in the page"],
+          [first, "       first item painted"],
+        ];
+        for (const [at, text] of lines.sort((a, b) => a[0] - b[0]))
+          console.log(`  ${at.toFixed(0).padStart(6)} ${text}`);
       }
       lastChain = bound.chain;
       painted.push(first);
@@ -253,7 +283,6 @@ async function benchStart(appUrl: string, serviceUrl: string): Promise<void> {
       console.log(
         `run ${run + 1}: first item painted ${first.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, lower bound ${bound.ms.toFixed(0)} ms`,
       );
-      await context.close();
     }
   } finally {
     await browser.close();

@@ -3,7 +3,16 @@
 // under public/images/. Run once: `node scripts/draw-news-pictures.mjs`.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { launchChromium, PICTURES_DIR } from "./lib/writePictures.mjs";
+import { launchChromium, PICTURES_DIR, paletteEncode } from "./lib/writePictures.mjs";
+
+/** The opaque pictures, stored with a palette (see paletteEncode). */
+const OPAQUE = new Set([
+  "base_back.png",
+  "base_back1.png",
+  "base_back2.png",
+  "placeholder.png",
+  "kongbaiye.png",
+]);
 
 /** name → [width, height, drawing code run with `ctx`, `w`, `h`] */
 const pictures = {
@@ -119,6 +128,7 @@ for (const [name, [w, h, code]] of Object.entries(pictures)) {
     [w, h, code],
   );
   writeFileSync(join(PICTURES_DIR, name), Buffer.from(dataUrl.split(",")[1], "base64"));
+  if (OPAQUE.has(name)) paletteEncode(join(PICTURES_DIR, name));
   console.log("drew", name);
 }
 await browser.close();

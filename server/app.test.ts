@@ -270,6 +270,15 @@ describe("CORS", () => {
     });
     expect(other.headers.get("access-control-allow-origin")).toBeNull();
   });
+
+  it("lets the app origin, and only it, read the timing of its replies and pictures", async () => {
+    for (const path of ["/__echo", "/images/news/gen/1-0-0.svg"]) {
+      const ok = await call(path, { headers: { Origin: APP_ORIGIN } });
+      expect(ok.headers.get("timing-allow-origin")).toBe(APP_ORIGIN);
+    }
+    const other = await call("/__echo", { headers: { Origin: "http://evil.example" } });
+    expect(other.headers.get("timing-allow-origin")).toBeNull();
+  });
 });
 
 describe("over a real socket", () => {

@@ -67,6 +67,12 @@ export function createApp(options: AppOptions = {}): Hono<DemoEnv> {
       credentials: true,
     }),
   );
+  // The app's pages may read the timing of what they fetched here (sizes, connection reuse).
+  app.use(async (c, next) => {
+    await next();
+    const origin = c.req.header("Origin");
+    if (origin && origins.includes(origin)) c.header("Timing-Allow-Origin", origin);
+  });
   app.use(async (c, next) => {
     const token = c.req.header("Authorization") ?? "";
     c.set("token", token);

@@ -1,6 +1,7 @@
 // What the picture scripts share: the folder the committed pictures live in, the machine's
 // Chromium they draw with, and the step that turns SVG drawings into PNG files.
-import { mkdirSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdirSync, renameSync } from "node:fs";
 import { chromium } from "@playwright/test";
 
 export const PICTURES_DIR = new URL("../../public/images/", import.meta.url).pathname;
@@ -31,4 +32,23 @@ export async function writeSvgPictures(pictures) {
     console.log("wrote", name);
   }
   await browser.close();
+}
+
+/**
+ * Re-encodes an opaque PNG with a palette of its own colours, undithered (ffmpeg): the flat
+ * drawings and gradients keep their look at a fifth of the bytes, which matters for pictures the
+ * first screen loads next to its data.
+ * @param {string} path
+ */
+export function paletteEncode(path) {
+  const out = `${path}.pal.png`;
+  execFileSync("ffmpeg", [
+    ...["-hide_banner", "-loglevel", "error", "-y", "-i", path],
+    ...[
+      "-vf",
+      "format=rgb24,split[a][b];[a]palettegen=max_colors=256:reserve_transparent=0:stats_mode=full[p];[b][p]paletteuse=dither=none",
+    ],
+    ...["-pred", "mixed", out],
+  ]);
+  renameSync(out, path);
 }
