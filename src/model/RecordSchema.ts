@@ -358,26 +358,32 @@ export function defineRecord<const N extends string, const S extends Record<stri
       plain: path === undefined && !(key in Object.prototype),
     };
   });
-  const withDefault = compiled.filter((entry) => !entry.field.unset);
   const withoutDefault = compiled.filter((entry) => entry.field.unset);
-  // New records are copies of one template object, so that they keep fast (non-dictionary) properties
-  // whatever their number; lists and nested records are made afresh for each record.
-  const templateValues: Record<string, JsonValue> = {};
-  const fresh: CompiledField[] = [];
-  for (const entry of withDefault) {
-    const initial = entry.field.makeDefault();
-    const shared = initial === null || typeof initial !== "object";
-    templateValues[entry.name] = shared ? (initial as JsonValue) : null;
-    if (!shared) fresh.push(entry);
-  }
-  const template = JSON.parse(encodeJson(templateValues)) as Writable;
   const hasUnset = withoutDefault.length > 0;
+  // New records are copies of one template object, so that they keep fast (non-dictionary) properties
+  // whatever their number; lists and nested records are made afresh for each record. The template
+  // is made when the first record is, not when the class is defined: most classes of the app are
+  // never used in a session.
+  let template: Writable | null = null;
+  const fresh: CompiledField[] = [];
+  const makeTemplate = (): Writable => {
+    const templateValues: Record<string, JsonValue> = {};
+    for (const entry of compiled) {
+      if (entry.field.unset) continue;
+      const initial = entry.field.makeDefault();
+      const shared = initial === null || typeof initial !== "object";
+      templateValues[entry.name] = shared ? (initial as JsonValue) : null;
+      if (!shared) fresh.push(entry);
+    }
+    return JSON.parse(encodeJson(templateValues)) as Writable;
+  };
 
   class GeneratedRecordImpl {
     static readonly typeName = typeName;
     static readonly fields: readonly FieldEntry[] = compiled.map(({ name, field }) => ({ key: name, field }));
 
     constructor() {
+      template ??= makeTemplate();
       const self: Writable = { ...template };
       Object.setPrototypeOf(self, GeneratedRecordImpl.prototype);
       for (const entry of fresh) self[entry.name] = entry.field.makeDefault();

@@ -297,6 +297,53 @@ describe("banners", () => {
   });
 });
 
+describe("asking for a channel before its page is built", () => {
+  const flash = { code: "200", data: [{ nid: 1, imgurl: "http://p/1.png", title: "b", rtype: 1 }] };
+
+  it("sends page 1 and the banners once; the page takes both replies, come before it or after", () => {
+    ArticleListPageState.prefetch("7");
+    ArticleListPageState.prefetch("7");
+    expect(fake.pages().map((c) => c.fields)).toEqual([
+      { reqPagenum: "1", pageSize: "10", tid: "7", siteid: "1", uid: "" },
+    ]);
+    expect(fake.banners().map((c) => c.fields)).toEqual([{ tid: "7", siteid: "1" }]);
+    fake.pages()[0]!.reply(page([1, 2]));
+    const state = mount();
+    expect(fake.calls).toHaveLength(2);
+    expect(state.items.map((i) => i.nid)).toEqual(["1", "2"]);
+    expect(state.page).toBe(2);
+    fake.banners()[0]!.reply(flash);
+    expect(state.bannerSlides).toHaveLength(1);
+    // Taken once: the next page of the channel asks again.
+    state._detach();
+    ArticleListPageState.itemCache.clear();
+    mount();
+    expect(fake.pages()).toHaveLength(2);
+  });
+
+  it("a failed early request is logged by the page, which may load again", () => {
+    ArticleListPageState.prefetch("7");
+    const state = mount();
+    fake.pages()[0]!.fail("连接超时");
+    expect(fake.logs).toContain("news 请求错误: 连接超时");
+    void state.loadMore();
+    expect(fake.pages()).toHaveLength(2);
+  });
+
+  it("skips a channel with cached items, and a reply asked for long ago is asked again", () => {
+    ArticleListPageState.itemCache.set("7", []);
+    ArticleListPageState.prefetch("7");
+    expect(fake.calls).toHaveLength(0);
+    ArticleListPageState.itemCache.clear();
+    const now = vi.spyOn(Date, "now").mockReturnValue(1_000_000);
+    ArticleListPageState.prefetch("7");
+    now.mockReturnValue(1_000_000 + 60_000);
+    mount();
+    expect(fake.pages()).toHaveLength(2);
+    expect(fake.banners()).toHaveLength(2);
+  });
+});
+
 describe("read marks", () => {
   it("stores a tapped item's nid once, however often it is tapped", async () => {
     const state = mount();

@@ -1,6 +1,7 @@
 import { ApiUrls } from "../core/ApiUrls";
 import { replyJson } from "../core/decodeReplyText";
 import { Global } from "../core/Global";
+import type { HttpResponse } from "../core/HttpUtil";
 import type { BrandColumnEntry } from "../model/BrandColumnEntry";
 import { type FlashItem, flashListResponseFromJson } from "../model/FlashListJson";
 import { isJsonObject, type JsonValue, jsonGet, jsonTextForm } from "../model/json/JsonValue";
@@ -77,6 +78,56 @@ export function rowAt(r: number, itemCount: number, isMain: boolean): ArticleLis
   return { kind: "item", index: r < s ? r - 2 : r - 3 };
 }
 
+/** A request's outcome: the response, or the error message. */
+type Outcome = { ok: true; response: HttpResponse } | { ok: false; message: string };
+
+/** A reply on its way, handed to whoever takes it: at once when it is in, else when it comes. */
+class PendingReply {
+  private outcome: Outcome | null = null;
+  private taker: ((outcome: Outcome) => void) | null = null;
+
+  settle(outcome: Outcome): void {
+    if (this.taker) this.taker(outcome);
+    else this.outcome = outcome;
+  }
+
+  take(taker: (outcome: Outcome) => void): void {
+    if (this.outcome) taker(this.outcome);
+    else this.taker = taker;
+  }
+}
+
+function post(url: string, form: Record<string, string>): PendingReply {
+  const reply = new PendingReply();
+  newsServices().postForm(
+    url,
+    form,
+    (response) => reply.settle({ ok: true, response }),
+    (message) => reply.settle({ ok: false, message: String(message) }),
+  );
+  return reply;
+}
+
+interface Prefetched {
+  at: number;
+  page: PendingReply;
+  banners: PendingReply;
+}
+
+/** A prefetched reply older than this is asked for again when its page is built. */
+const PREFETCH_FRESH_MS = 10_000;
+
+/** tid → the first page and banners asked for ahead of the page (see `prefetch`). */
+const prefetched = new Map<string, Prefetched>();
+
+function listPageForm(tid: string, page: number): Record<string, string> {
+  return { reqPagenum: String(page), pageSize: "10", tid, siteid: "1", uid: Global.userId };
+}
+
+function bannerForm(tid: string): Record<string, string> {
+  return { tid, siteid: "1" };
+}
+
 /** The read marks are stored one change after another, so two quick taps lose none. */
 let readListChain: Promise<unknown> = Promise.resolve();
 
@@ -112,6 +163,29 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
     return this.widget.tid;
   }
 
+  /**
+   * Asks for a channel's first page and banners as soon as the channel is known to be shown, so
+   * the requests go out while its page is still being built; the page takes the replies (once)
+   * when it starts. A channel with cached items is not asked ahead.
+   */
+  static prefetch(tid: string): void {
+    if (tid === "" || ArticleListPageState.itemCache.has(tid)) return;
+    const known = prefetched.get(tid);
+    if (known && Date.now() - known.at < PREFETCH_FRESH_MS) return;
+    prefetched.set(tid, {
+      at: Date.now(),
+      page: post(ApiUrls.getNewsListCache, listPageForm(tid, 1)),
+      banners: post(ApiUrls.getFlashList, bannerForm(tid)),
+    });
+  }
+
+  /** The prefetched replies of `tid`, handed out once and only while fresh. */
+  private takePrefetched(): Prefetched | undefined {
+    const found = prefetched.get(this.tid);
+    prefetched.delete(this.tid);
+    return found && Date.now() - found.at < PREFETCH_FRESH_MS ? found : undefined;
+  }
+
   override initState(): void {
     const services = newsServices();
     services.getReadList().then(
@@ -129,8 +203,9 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
         this.bannerSlides = [...banners.slides];
       }
     }
-    void this.loadPage();
-    void this.loadBanners();
+    const ahead = this.tid !== "" ? this.takePrefetched() : undefined;
+    void this.loadPage(ahead?.page);
+    void this.loadBanners(ahead?.banners);
   }
 
   override dispose(): void {
@@ -138,38 +213,35 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
     ImageStore.instance.clearDecoded();
   }
 
-  /** Requests `page` and applies the reply; finishes at once while a request is under way. */
-  loadPage(): Promise<void> {
+  /**
+   * Requests `page` and applies the reply; finishes at once while a request is under way.
+   * `ahead` is the first page's reply when it was already asked for (see `prefetch`).
+   */
+  loadPage(ahead?: PendingReply): Promise<void> {
     if (this.loading) return Promise.resolve();
     this.loading = true;
     const p = this.page;
     const g = this.generation;
     const services = newsServices();
+    const reply = ahead && p === 1 ? ahead : post(ApiUrls.getNewsListCache, listPageForm(this.tid, p));
     return new Promise<void>((resolve) => {
-      const finish = () => {
-        this.loading = false;
-        resolve();
-        if (this.generation !== g && this.mounted) void this.loadPage();
-      };
-      services.postForm(
-        ApiUrls.getNewsListCache,
-        { reqPagenum: String(p), pageSize: "10", tid: this.tid, siteid: "1", uid: Global.userId },
-        (response) => {
-          try {
-            if (this.generation === g && this.mounted) this.applyPage(replyJson(response), p);
-          } catch (error) {
-            services.log(
-              "解析新闻列表失败: " + errorText(error) + "\n" + String((error as Error)?.stack ?? ""),
-            );
-          } finally {
-            finish();
+      reply.take((outcome) => {
+        try {
+          if (!outcome.ok) {
+            services.log("news 请求错误: " + outcome.message);
+          } else if (this.generation === g && this.mounted) {
+            this.applyPage(replyJson(outcome.response), p);
           }
-        },
-        (message) => {
-          services.log("news 请求错误: " + String(message));
-          finish();
-        },
-      );
+        } catch (error) {
+          services.log(
+            "解析新闻列表失败: " + errorText(error) + "\n" + String((error as Error)?.stack ?? ""),
+          );
+        } finally {
+          this.loading = false;
+          resolve();
+          if (this.generation !== g && this.mounted) void this.loadPage();
+        }
+      });
     });
   }
 
@@ -230,54 +302,53 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
     };
   }
 
-  /** Requests the channel's banners and applies a "200" reply unless a refresh started since. */
-  loadBanners(): Promise<void> {
+  /**
+   * Requests the channel's banners and applies a "200" reply unless a refresh started since.
+   * `ahead` is the reply when it was already asked for (see `prefetch`).
+   */
+  loadBanners(ahead?: PendingReply): Promise<void> {
     const g = this.generation;
-    const services = newsServices();
     if (this.bannerSlides.length === 0 && this.mounted) {
       this.setState(() => {
         this.bannerIndex = 0;
         this.bannerSlides = [];
       });
     }
-    return new Promise<void>((resolve) => {
-      services.postForm(
-        ApiUrls.getFlashList,
-        { tid: this.tid, siteid: "1" },
-        (response) => {
-          try {
-            const json = replyJson(response);
-            const code = isJsonObject(json) ? jsonGet(json, "code") : undefined;
-            if (code !== undefined && code !== null && jsonTextForm(code) === "209") return;
-            const reply = flashListResponseFromJson(json as never);
-            if (reply.code !== "200") {
-              services.log("Request failed with status: " + reply.code + ".");
-              return;
-            }
-            if (!this.mounted || this.generation !== g) return;
-            const items = [...reply.data];
-            const slides = items.map((item) => ({ imgurl: item.imgurl, withGradient: this.widget.isMain }));
-            this.setState(() => {
-              this.bannerItems = items;
-              this.bannerSlides = slides;
-              // A shorter banner list brings the caption back to its first banner.
-              if (this.bannerIndex >= slides.length) this.bannerIndex = 0;
-            });
-            if (this.tid !== "") {
-              ArticleListPageState.bannerCache.set(this.tid, { items: [...items], slides: [...slides] });
-            }
-          } catch (error) {
-            services.log("flash 请求错误: " + errorText(error));
-          } finally {
-            resolve();
-          }
-        },
-        (message) => {
-          services.log("flash 请求错误: " + String(message));
-          resolve();
-        },
-      );
-    });
+    const reply = ahead ?? post(ApiUrls.getFlashList, bannerForm(this.tid));
+    return new Promise<void>((resolve) => reply.take((outcome) => resolve(this.applyBanners(outcome, g))));
+  }
+
+  private applyBanners(outcome: Outcome, g: number): void {
+    const services = newsServices();
+    if (!outcome.ok) {
+      services.log("flash 请求错误: " + outcome.message);
+      return;
+    }
+    try {
+      const json = replyJson(outcome.response);
+      const code = isJsonObject(json) ? jsonGet(json, "code") : undefined;
+      if (code !== undefined && code !== null && jsonTextForm(code) === "209") return;
+      const reply = flashListResponseFromJson(json as never);
+      if (reply.code !== "200") {
+        services.log("Request failed with status: " + reply.code + ".");
+        return;
+      }
+      if (!this.mounted || this.generation !== g) return;
+      const items = [...reply.data];
+      const slides = items.map((item) => ({ imgurl: item.imgurl, withGradient: this.widget.isMain }));
+      // The banners give way to the channel's first page, which usually comes just after.
+      this.setStateWhenIdle(() => {
+        this.bannerItems = items;
+        this.bannerSlides = slides;
+        // A shorter banner list brings the caption back to its first banner.
+        if (this.bannerIndex >= slides.length) this.bannerIndex = 0;
+      });
+      if (this.tid !== "") {
+        ArticleListPageState.bannerCache.set(this.tid, { items: [...items], slides: [...slides] });
+      }
+    } catch (error) {
+      services.log("flash 请求错误: " + errorText(error));
+    }
   }
 
   /** Pull-to-refresh: a new generation, page 1, items and banners together. */

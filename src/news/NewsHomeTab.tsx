@@ -20,6 +20,7 @@ import { TabBar } from "../platform/tabs/TabBar";
 import { TabController } from "../platform/tabs/TabController";
 import { TabPager } from "../platform/tabs/TabPager";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
+import { ArticleListPageState } from "./ArticleListPageState";
 import { ChannelPageBuilder } from "./ChannelPageBuilder";
 import { ImageTabIndicator, ImageTabIndicatorView, TabIndicatorImageLoader } from "./ImageTabIndicator";
 import styles from "./NewsHomeTab.module.css";
@@ -182,13 +183,23 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
             this.allChannels.push(channel);
             if (!isBrandedColumn(channel.tid)) this.channels.push(channel);
           }
-          void this.applyStoredOrder().then(() => this.rebuildPage());
+          void this.applyStoredOrder().then(() => {
+            this.prefetchShownChannel();
+            this.rebuildPage();
+          });
         } catch (error) {
           services.log("错误处理" + String(error));
         }
       },
       (message) => services.log("错误处理" + String(message)),
     );
+  }
+
+  /** The shown channel's list is asked for now, while its page is still to be built. */
+  private prefetchShownChannel(): void {
+    const channel = this.channels[this.currentIndex];
+    if (channel && !ChannelPageBuilder.isTabsPage(channel))
+      ArticleListPageState.prefetch(String(channel.tid));
   }
 
   async applyStoredOrder(): Promise<void> {

@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { render, waitFor } from "@testing-library/react";
 import { useRef } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { useVirtualRows } from "./useVirtualRows";
@@ -38,12 +38,14 @@ function Row(props: { index: number; mounts: { count: number } }) {
 
 describe("useVirtualRows", () => {
   it.each([
-    ["a laid-out scroller of 300 px", 300, 6],
-    ["a scroller without a height (a screenful by the estimates)", 0, 11],
-  ])("builds, from its first build on, only the rows of %s and the overscan", (_, height, expected) => {
+    ["a laid-out scroller of 300 px", 300, 3],
+    ["a scroller without a height (a screenful by the estimates)", 0, 8],
+  ])("builds first only the rows of %s, then the overscan once idle", async (_, height, onScreen) => {
     const mounts = { count: 0 };
     const { container } = render(<List count={100} height={height} mounts={mounts} />);
-    expect(container.querySelectorAll("[data-row]")).toHaveLength(expected);
-    expect(mounts.count).toBe(expected);
+    expect(container.querySelectorAll("[data-row]")).toHaveLength(onScreen);
+    expect(mounts.count).toBe(onScreen);
+    await waitFor(() => expect(container.querySelectorAll("[data-row]")).toHaveLength(onScreen + 3));
+    expect(mounts.count).toBe(onScreen + 3);
   });
 });

@@ -38,6 +38,9 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   const measured = useRef(new Map<string | number, number>());
   const [, setVersion] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0, measured: false });
+  // The first rows are built without the overscan, which follows once the page is idle: the
+  // screen's rows are what the reader waits for.
+  const [overscanOn, setOverscanOn] = useState(false);
   const layout = useRef({
     starts: new Float64Array(0),
     sizes: new Float64Array(0),
@@ -146,16 +149,29 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     [onRowSize],
   );
 
+  const built = count > 0 && view.measured;
+  useEffect(() => {
+    if (overscanOn || !built) return;
+    const on = () => setOverscanOn(true);
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(on, { timeout: 500 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(on, 100);
+    return () => clearTimeout(id);
+  }, [overscanOn, built]);
+  const extra = overscanOn ? overscan : 0;
+
   let rows: VirtualRow[] = [];
   // The first build waits for the scroller's height (read before the first frame), so it builds
   // the rows the screen shows and no more: a new list's rows are its heaviest build.
-  if (count > 0 && view.measured) {
+  if (built) {
     // A scroller that is not laid out (no height) builds a screenful by the estimates.
     const height = view.height > 0 ? view.height : 800;
-    const first = Math.max(0, firstEndingAfter(starts, sizes, view.top) - overscan);
+    const first = Math.max(0, firstEndingAfter(starts, sizes, view.top) - extra);
     let last = first;
     while (last < count - 1 && starts[last + 1]! < view.top + height) last++;
-    last = Math.min(count - 1, last + overscan);
+    last = Math.min(count - 1, last + extra);
     rows = [];
     for (let i = first; i <= last; i++) rows.push({ index: i, key: keys[i]!, start: starts[i]! });
   }

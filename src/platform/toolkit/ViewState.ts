@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "react";
+import { startTransition, useEffect, useReducer, useRef } from "react";
 
 /**
  * The state object of a stateful view. It holds the fields, runs the algorithms and owns
@@ -35,6 +35,18 @@ export abstract class ViewState<P = Record<string, never>> {
     }
     fn?.();
     this.rebuild?.();
+  }
+
+  /**
+   * Like `setState`, but the rebuild gives way to more urgent ones: it is rendered in pieces,
+   * between other work, and a `setState` that comes meanwhile is drawn first (with this change
+   * in it, since the fields are already set).
+   */
+  setStateWhenIdle(fn?: () => void): void {
+    if (!this.isMounted) return;
+    fn?.();
+    const rebuild = this.rebuild;
+    if (rebuild) startTransition(rebuild);
   }
 
   /** @internal used by useViewState */
