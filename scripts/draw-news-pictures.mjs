@@ -129,6 +129,7 @@ for (const [name, [w, h, code]] of Object.entries(pictures)) {
   );
   writeFileSync(join(PICTURES_DIR, name), Buffer.from(dataUrl.split(",")[1], "base64"));
   if (OPAQUE.has(name)) paletteEncode(join(PICTURES_DIR, name));
+  if (WITH_ALPHA.has(name)) paletteEncode(join(PICTURES_DIR, name), { alpha: true });
   console.log("drew", name);
 }
 await browser.close();

@@ -2,7 +2,7 @@
 // them as PNG pictures under public/images/, through the machine's Chromium. The output is
 // committed.
 //   node scripts/make-home-icons.mjs
-import { writeSvgPictures } from "./lib/writePictures.mjs";
+import { PICTURES_DIR, paletteEncode, writeSvgPictures } from "./lib/writePictures.mjs";
 
 const GREY = "#8a8a8a";
 const RED = "#dd1f26";
@@ -73,3 +73,5 @@ PICTURES["share.png"] = [
 ];
 
 await writeSvgPictures(PICTURES);
+// The centre button is the largest of them; its palette keeps its soft edges.
+paletteEncode(PICTURES_DIR + "media.png", { alpha: true });

@@ -35,20 +35,29 @@ export async function writeSvgPictures(pictures) {
 }
 
 /**
- * Re-encodes an opaque PNG with a palette of its own colours, undithered (ffmpeg): the flat
- * drawings and gradients keep their look at a fifth of the bytes, which matters for pictures the
- * first screen loads next to its data.
+ * Re-encodes a PNG with a palette of its own colours, undithered (ffmpeg): the flat drawings and
+ * gradients keep their look at a fraction of the bytes, which matters for pictures the first
+ * screen loads next to its data. With `alpha` the palette carries transparency too (for icons).
  * @param {string} path
+ * @param {{ alpha?: boolean }} [options]
  */
-export function paletteEncode(path) {
+export function paletteEncode(path, options = {}) {
   const out = `${path}.pal.png`;
+  const filter = options.alpha
+    ? "split[a][b];[a]palettegen=max_colors=256:use_alpha=1:reserve_transparent=0:stats_mode=full[p];[b][p]paletteuse=dither=none:use_alpha=1"
+    : "format=rgb24,split[a][b];[a]palettegen=max_colors=256:reserve_transparent=0:stats_mode=full[p];[b][p]paletteuse=dither=none";
   execFileSync("ffmpeg", [
-    ...["-hide_banner", "-loglevel", "error", "-y", "-i", path],
-    ...[
-      "-vf",
-      "format=rgb24,split[a][b];[a]palettegen=max_colors=256:reserve_transparent=0:stats_mode=full[p];[b][p]paletteuse=dither=none",
-    ],
-    ...["-pred", "mixed", out],
+    "-hide_banner",
+    "-loglevel",
+    "error",
+    "-y",
+    "-i",
+    path,
+    "-vf",
+    filter,
+    "-pred",
+    "mixed",
+    out,
   ]);
   renameSync(out, path);
 }
