@@ -16,6 +16,8 @@
  * the page itself (resource timing, long tasks); VERBOSE=1 prints each run's requests and long
  * tasks, PROFILE=file writes the first-run CPU profile with them.
  */
+import { execFileSync } from "node:child_process";
+import { symlinkSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
@@ -41,8 +43,8 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function startService(appOrigin: string): Promise<{ url: string; close: () => void }> {
-  const app = createApp({ appOrigins: [appOrigin] });
+async function startService(appOrigins: string[]): Promise<{ url: string; close: () => void }> {
+  const app = createApp({ appOrigins });
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
       resolve({ url: `http://localhost:${info.port}`, close: () => server.close() });
@@ -229,7 +231,7 @@ async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageRepor
   }
 }
 
-async function benchStart(appUrl: string, serviceUrl: string): Promise<void> {
+async function benchStart(apps: { name: string; url: string }[], serviceUrl: string): Promise<void> {
   // No splash ads for this user.
   const forced = await fetch(`${serviceUrl}/__demo/force`, {
     method: "POST",
@@ -242,58 +244,70 @@ async function benchStart(appUrl: string, serviceUrl: string): Promise<void> {
   });
   if (!forced.ok) throw new Error(`cannot switch the splash ads off: ${forced.status}`);
   const browser = await launchChromium(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
-  const painted: number[] = [];
-  const blocking: number[] = [];
-  const bounds: number[] = [];
+  const results = apps.map(() => ({
+    painted: [] as number[],
+    blocking: [] as number[],
+    bounds: [] as number[],
+  }));
   let lastChain: string[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const { probe, marks, requests: timed } = await startOnce(browser, appUrl);
-      const all: Recorded[] = timed.map((r) => ({ ...r, method: probe.methods[r.url] ?? "GET" }));
-      const first = probe.firstItem!;
-      const from = probe.fcp ?? 0;
-      const tbt = probe.longTasks
-        .filter(([start]) => start >= from && start <= first)
-        .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-      const target = all.find((r) => r.url.includes("getNewsListCache") && Number.isFinite(r.end));
-      const bound = target ? lowerBound(all, target) : { ms: Number.NaN, chain: [] };
-      if (process.env.VERBOSE) {
-        const lines: [number, string][] = [
-          ...all
-            .filter((r) => process.env.VERBOSE === "all" || r.type !== "img")
-            .map((r): [number, string] => [
-              r.start,
-              `${r.end.toFixed(0).padStart(6)} ${r.type.padEnd(10)} ${r.method} ${new URL(r.url).pathname} ${r.bytes}B${r.reused ? "" : " new-conn"}`,
-            ]),
-          ...probe.longTasks.map(([s, d]): [number, string] => [
-            s,
-            `${(s + d).toFixed(0).padStart(6)} long task ${d.toFixed(0)} ms`,
-          ]),
-          ...marks.map(([s, name]): [number, string] => [s, `       mark ${name}`]),
-          [probe.inserted ?? Number.NaN, "       first item in the page"],
-          [first, "       first item painted"],
-        ];
-        for (const [at, text] of lines.sort((a, b) => a[0] - b[0]))
-          console.log(`  ${at.toFixed(0).padStart(6)} ${text}`);
+      // Builds compared are run in turns, so a change of the machine's pace hits them alike.
+      for (const [which, app] of apps.entries()) {
+        const { probe, marks, requests: timed } = await startOnce(browser, app.url);
+        const all: Recorded[] = timed.map((r) => ({ ...r, method: probe.methods[r.url] ?? "GET" }));
+        const first = probe.firstItem!;
+        const from = probe.fcp ?? 0;
+        const tbt = probe.longTasks
+          .filter(([start]) => start >= from && start <= first)
+          .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+        const target = all.find((r) => r.url.includes("getNewsListCache") && Number.isFinite(r.end));
+        const bound = target ? lowerBound(all, target) : { ms: Number.NaN, chain: [] };
+        if (process.env.VERBOSE) printRun(all, probe, marks);
+        lastChain = bound.chain;
+        results[which]!.painted.push(first);
+        results[which]!.blocking.push(tbt);
+        results[which]!.bounds.push(bound.ms);
+        console.log(
+          `run ${run + 1}${apps.length > 1 ? ` (${app.name})` : ""}: first item painted ${first.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, lower bound ${bound.ms.toFixed(0)} ms`,
+        );
       }
-      lastChain = bound.chain;
-      painted.push(first);
-      blocking.push(tbt);
-      bounds.push(bound.ms);
-      console.log(
-        `run ${run + 1}: first item painted ${first.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, lower bound ${bound.ms.toFixed(0)} ms`,
-      );
     }
   } finally {
     await browser.close();
   }
-  const p = median(painted);
-  const b = median(bounds);
   console.log(`\nroad to the first item (last run): ${lastChain.join(" → ")}`);
-  console.log(
-    `median first item painted: ${p.toFixed(0)} ms (goal ≤ ${(1.25 * b).toFixed(0)} ms = 1.25 × lower bound ${b.toFixed(0)} ms)`,
-  );
-  console.log(`median total blocking time: ${median(blocking).toFixed(0)} ms (goal ≤ 200 ms)`);
+  for (const [which, app] of apps.entries()) {
+    const { painted, blocking, bounds } = results[which]!;
+    const p = median(painted);
+    const b = median(bounds);
+    const label = apps.length > 1 ? ` (${app.name})` : "";
+    console.log(
+      `median first item painted${label}: ${p.toFixed(0)} ms (goal ≤ ${(1.25 * b).toFixed(0)} ms = 1.25 × lower bound ${b.toFixed(0)} ms)`,
+    );
+    console.log(`median total blocking time${label}: ${median(blocking).toFixed(0)} ms (goal ≤ 200 ms)`);
+  }
+}
+
+/** One run's requests, long tasks and marks in the order they began (VERBOSE). */
+function printRun(all: Recorded[], probe: Probe, marks: [number, string][]): void {
+  const lines: [number, string][] = [
+    ...all
+      .filter((r) => process.env.VERBOSE === "all" || r.type !== "img")
+      .map((r): [number, string] => [
+        r.start,
+        `${r.end.toFixed(0).padStart(6)} ${r.type.padEnd(10)} ${r.method} ${new URL(r.url).pathname} ${r.bytes}B${r.reused ? "" : " new-conn"}`,
+      ]),
+    ...probe.longTasks.map(([s, d]): [number, string] => [
+      s,
+      `${(s + d).toFixed(0).padStart(6)} long task ${d.toFixed(0)} ms`,
+    ]),
+    ...marks.map(([s, name]): [number, string] => [s, `       mark ${name}`]),
+    [probe.inserted ?? Number.NaN, "       first item in the page"],
+    [probe.firstItem ?? Number.NaN, "       first item painted"],
+  ];
+  for (const [at, text] of lines.sort((a, b) => a[0] - b[0]))
+    console.log(`  ${at.toFixed(0).padStart(6)} ${text}`);
 }
 
 async function benchScroll(appUrl: string): Promise<void> {
@@ -353,16 +367,13 @@ async function benchScroll(appUrl: string): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  const appPort = 5400 + Math.floor(Math.random() * 400);
-  const appOrigin = `http://localhost:${appPort}`;
-  const service = await startService(appOrigin);
-  process.env.VITE_API_BASE = `${service.url}/`;
+/** Builds the app of the tree at `root` into `outDir` and serves it; the closing function. */
+async function buildAndServe(root: string, outDir: string, port: number): Promise<() => void> {
   await build({
-    root: ROOT,
+    root,
     logLevel: "warn",
     build: {
-      outDir: OUT,
+      outDir,
       emptyOutDir: true,
       manifest: false,
       // The start-up is measured on the app's own build: a second entry would move modules the
@@ -370,22 +381,50 @@ async function main(): Promise<void> {
       rollupOptions: {
         input:
           mode === "scroll"
-            ? { index: join(ROOT, "index.html"), harness: join(ROOT, "e2e/harness/news.html") }
-            : { index: join(ROOT, "index.html") },
+            ? { index: join(root, "index.html"), harness: join(root, "e2e/harness/news.html") }
+            : { index: join(root, "index.html") },
       },
     },
   });
   const server = await preview({
-    root: ROOT,
+    root,
     logLevel: "warn",
-    build: { outDir: OUT },
-    preview: { port: appPort, strictPort: true, host: "localhost" },
+    build: { outDir },
+    preview: { port, strictPort: true, host: "localhost" },
   });
+  return () => server.httpServer.close();
+}
+
+/**
+ * BENCH_BASE=<git revision> builds that revision too (in a worktree beside this one) and runs the
+ * start-up of both in turns, for comparing a change with what came before.
+ */
+async function main(): Promise<void> {
+  const appPort = 5400 + Math.floor(Math.random() * 400);
+  const appOrigin = `http://localhost:${appPort}`;
+  const base = mode === "start" ? process.env.BENCH_BASE : undefined;
+  const baseOrigin = `http://localhost:${appPort + 1}`;
+  const service = await startService(base ? [appOrigin, baseOrigin] : [appOrigin]);
+  process.env.VITE_API_BASE = `${service.url}/`;
+  const closers = [await buildAndServe(ROOT, OUT, appPort)];
+  const apps = [{ name: "this tree", url: appOrigin }];
+  if (base) {
+    const tree = join(ROOT, "node_modules", ".cache", "news-bench-base");
+    try {
+      execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
+    } catch {
+      // None was left from an earlier comparison.
+    }
+    execFileSync("git", ["worktree", "add", "--detach", tree, base], { cwd: ROOT, stdio: "ignore" });
+    symlinkSync(join(ROOT, "node_modules"), join(tree, "node_modules"));
+    closers.push(await buildAndServe(tree, `${OUT}-base`, appPort + 1));
+    apps.push({ name: base, url: baseOrigin });
+  }
   try {
     if (mode === "scroll") await benchScroll(appOrigin);
-    else await benchStart(appOrigin, service.url);
+    else await benchStart(apps, service.url);
   } finally {
-    server.httpServer.close();
+    for (const close of closers) close();
     service.close();
   }
 }
