@@ -28,9 +28,15 @@ export const APP_LOCALE = "zh";
  * The main screen (home shell, news tab and all they use) loads apart from the launch page:
  * start-up begins loading it at once (`preloadMainScreen`), so it is there when the launch ends.
  */
-const mainScreen = lazyView(() => import("./MainScreen").then((module) => module.MainScreen), {
-  onLoadError: (error) => LogUtil.print("主界面代码加载失败: ", error),
-});
+let mainScreenModule: typeof import("./MainScreen") | null = null;
+const mainScreen = lazyView(
+  () =>
+    import("./MainScreen").then((module) => {
+      mainScreenModule = module;
+      return module.MainScreen;
+    }),
+  { onLoadError: (error) => LogUtil.print("主界面代码加载失败: ", error) },
+);
 
 /** Starts loading the main screen's code; settles when it is there (or failed, tried again on show). */
 export function preloadMainScreen(): Promise<void> {
@@ -39,7 +45,10 @@ export function preloadMainScreen(): Promise<void> {
 
 // The launch page and the splash ad's page go on to the main screen; links, pushes and
 // broadcast items open the real article page.
-registerMainScreen(() => <mainScreen.View />);
+registerMainScreen(
+  () => <mainScreen.View />,
+  () => mainScreenModule?.openingMainScreen(),
+);
 registerArticlePages();
 
 const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };

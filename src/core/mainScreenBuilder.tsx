@@ -3,6 +3,7 @@ import { type NavigatorState, pageRoute } from "../platform/navigator";
 import { PlaceholderPage } from "./views/PlaceholderPage";
 
 let buildMainScreen: () => ReactNode = () => <PlaceholderPage title="明川日报" />;
+let whenOpening: () => void = () => {};
 
 /**
  * Builds the main screen (the home shell), the route that replaces every other one once the
@@ -13,12 +14,21 @@ export function mainScreenBuilder(): ReactNode {
   return buildMainScreen();
 }
 
-/** Sets what `mainScreenBuilder` builds. */
-export function registerMainScreen(builder: () => ReactNode): void {
+/**
+ * Sets what `mainScreenBuilder` builds; `opening` runs as the main screen is put in place, before
+ * it is drawn (to start its first requests).
+ */
+export function registerMainScreen(builder: () => ReactNode, opening: () => void = () => {}): void {
   buildMainScreen = builder;
+  whenOpening = opening;
 }
 
 /** Puts a new main screen in place of every route of `nav`, so it becomes the first route. */
 export function replaceAllWithMainScreen(nav: NavigatorState): void {
+  try {
+    whenOpening();
+  } catch {
+    // Starting early is a head start only: the screen asks for what it needs when it is built.
+  }
   void nav.pushAndRemoveUntil(pageRoute(mainScreenBuilder), () => false);
 }

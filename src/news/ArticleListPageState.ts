@@ -1,7 +1,6 @@
 import { ApiUrls } from "../core/ApiUrls";
 import { replyJson } from "../core/decodeReplyText";
 import { Global } from "../core/Global";
-import type { HttpResponse } from "../core/HttpUtil";
 import type { BrandColumnEntry } from "../model/BrandColumnEntry";
 import { type FlashItem, flashListResponseFromJson } from "../model/FlashListJson";
 import { isJsonObject, type JsonValue, jsonGet, jsonTextForm } from "../model/json/JsonValue";
@@ -11,6 +10,7 @@ import type { NavigatorState } from "../platform/navigator";
 import { ViewState } from "../platform/toolkit/ViewState";
 import { NewsRoutes } from "./NewsRoutes";
 import { newsServices } from "./NewsServices";
+import { AheadOfTime, type Outcome, type PendingReply, postForm as post } from "./PendingReply";
 
 export interface ArticleListPageProps {
   /** The channel's tid in decimal; the cache key. */
@@ -78,47 +78,12 @@ export function rowAt(r: number, itemCount: number, isMain: boolean): ArticleLis
   return { kind: "item", index: r < s ? r - 2 : r - 3 };
 }
 
-/** A request's outcome: the response, or the error message. */
-type Outcome = { ok: true; response: HttpResponse } | { ok: false; message: string };
-
-/** A reply on its way, handed to whoever takes it: at once when it is in, else when it comes. */
-class PendingReply {
-  private outcome: Outcome | null = null;
-  private taker: ((outcome: Outcome) => void) | null = null;
-
-  settle(outcome: Outcome): void {
-    if (this.taker) this.taker(outcome);
-    else this.outcome = outcome;
-  }
-
-  take(taker: (outcome: Outcome) => void): void {
-    if (this.outcome) taker(this.outcome);
-    else this.taker = taker;
-  }
-}
-
-function post(url: string, form: Record<string, string>): PendingReply {
-  const reply = new PendingReply();
-  newsServices().postForm(
-    url,
-    form,
-    (response) => reply.settle({ ok: true, response }),
-    (message) => reply.settle({ ok: false, message: String(message) }),
-  );
-  return reply;
-}
-
-interface Prefetched {
-  at: number;
-  page: PendingReply;
-  banners: PendingReply;
-}
-
 /** A prefetched reply older than this is asked for again when its page is built. */
 const PREFETCH_FRESH_MS = 10_000;
 
 /** tid → the first page and banners asked for ahead of the page (see `prefetch`). */
-const prefetched = new Map<string, Prefetched>();
+const aheadPages = new AheadOfTime<string>(PREFETCH_FRESH_MS);
+const aheadBanners = new AheadOfTime<string>(PREFETCH_FRESH_MS);
 
 function listPageForm(tid: string, page: number): Record<string, string> {
   return { reqPagenum: String(page), pageSize: "10", tid, siteid: "1", uid: Global.userId };
@@ -170,20 +135,8 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
    */
   static prefetch(tid: string): void {
     if (tid === "" || ArticleListPageState.itemCache.has(tid)) return;
-    const known = prefetched.get(tid);
-    if (known && Date.now() - known.at < PREFETCH_FRESH_MS) return;
-    prefetched.set(tid, {
-      at: Date.now(),
-      page: post(ApiUrls.getNewsListCache, listPageForm(tid, 1)),
-      banners: post(ApiUrls.getFlashList, bannerForm(tid)),
-    });
-  }
-
-  /** The prefetched replies of `tid`, handed out once and only while fresh. */
-  private takePrefetched(): Prefetched | undefined {
-    const found = prefetched.get(this.tid);
-    prefetched.delete(this.tid);
-    return found && Date.now() - found.at < PREFETCH_FRESH_MS ? found : undefined;
+    aheadPages.ask(tid, () => post(ApiUrls.getNewsListCache, listPageForm(tid, 1)));
+    aheadBanners.ask(tid, () => post(ApiUrls.getFlashList, bannerForm(tid)));
   }
 
   override initState(): void {
@@ -203,9 +156,8 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
         this.bannerSlides = [...banners.slides];
       }
     }
-    const ahead = this.tid !== "" ? this.takePrefetched() : undefined;
-    void this.loadPage(ahead?.page);
-    void this.loadBanners(ahead?.banners);
+    void this.loadPage(this.tid !== "" ? aheadPages.take(this.tid) : undefined);
+    void this.loadBanners(this.tid !== "" ? aheadBanners.take(this.tid) : undefined);
   }
 
   override dispose(): void {

@@ -65,14 +65,17 @@ describe("header look", () => {
 
 describe("NewsTabControllerState", () => {
   let replies: Array<(body: unknown) => void>;
+  let urls: string[];
   let section: string[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     replies = [];
+    urls = [];
     section = [];
     const services: NewsServices = {
       postForm: (url, _fields, onSuccess) => {
+        urls.push(url);
         replies.push((body) =>
           onSuccess({
             text: JSON.stringify(body),
@@ -109,6 +112,28 @@ describe("NewsTabControllerState", () => {
     await vi.waitFor(() => expect(state.channels.length).toBeGreaterThan(0));
     return state;
   }
+
+  it("reads the channel list asked for as the main screen opened, once, while it is fresh", async () => {
+    const channelRequests = () => urls.filter((u) => u.endsWith("getTypeListCache")).length;
+    NewsTabControllerState.prefetchChannels();
+    NewsTabControllerState.prefetchChannels();
+    expect(channelRequests()).toBe(1);
+    replies[0]!({ code: "200", data: [{ tid: 1, cnname: "首页" }] });
+    const state = new NewsTabControllerState({});
+    state._attach(() => {});
+    state.initState();
+    await vi.waitFor(() => expect(state.channelNames).toEqual(["首页"]));
+    expect(channelRequests()).toBe(1);
+    // The shown channel's list goes out with it.
+    expect(urls.filter((u) => u.endsWith("getNewsListCache"))).toHaveLength(1);
+
+    NewsTabControllerState.prefetchChannels();
+    await vi.advanceTimersByTimeAsync(10_001);
+    const later = new NewsTabControllerState({});
+    later._attach(() => {});
+    later.initState();
+    expect(channelRequests()).toBe(3);
+  });
 
   it("takes the service's channels without the branded ones; all of them stay in allChannels", async () => {
     const state = await mounted(["首页", "品牌", "明川"]);

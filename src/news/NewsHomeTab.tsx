@@ -27,6 +27,7 @@ import styles from "./NewsHomeTab.module.css";
 import { NewsRoutes } from "./NewsRoutes";
 import { newsServices } from "./NewsServices";
 import { NewsAssets } from "./newsAssets";
+import { AheadOfTime, type PendingReply, postForm } from "./PendingReply";
 import { sp, u } from "./units";
 import { useIsDark } from "./useIsDark";
 
@@ -90,6 +91,13 @@ function tabLabel(name: string, selected: boolean, dark: boolean): ReactNode {
       {name}
     </span>
   );
+}
+
+/** The channel list asked for before the tab was built (see `prefetchChannels`). */
+const aheadChannels = new AheadOfTime<string>(10_000);
+
+function sendChannelRequest(): PendingReply {
+  return postForm(ApiUrls.getTypeListCache, { siteid: "1", device: Global.deviceId, tid: "0" });
 }
 
 export class NewsTabControllerState extends ViewState<Record<string, never>> {
@@ -167,32 +175,41 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
     }
   }
 
+  /**
+   * Asks for the channel list as the main screen opens, before the news tab is built; the tab
+   * takes the reply (once, within 10 s) when it starts.
+   */
+  static prefetchChannels(): void {
+    aheadChannels.ask("channels", sendChannelRequest);
+  }
+
   loadChannels(): void {
     const services = newsServices();
-    services.postForm(
-      ApiUrls.getTypeListCache,
-      { siteid: "1", device: Global.deviceId, tid: "0" },
-      (response) => {
-        try {
-          const reply = homeChannelResponseFromJson(replyJson(response) as never);
-          if (reply.code !== "200") {
-            services.log("Request failed with status: " + reply.code + ".");
-            return;
-          }
-          for (const channel of reply.data) {
-            this.allChannels.push(channel);
-            if (!isBrandedColumn(channel.tid)) this.channels.push(channel);
-          }
-          void this.applyStoredOrder().then(() => {
-            this.prefetchShownChannel();
-            this.rebuildPage();
-          });
-        } catch (error) {
-          services.log("错误处理" + String(error));
+    const reply = aheadChannels.take("channels") ?? sendChannelRequest();
+    reply.take((outcome) => {
+      if (!outcome.ok) {
+        services.log("错误处理" + outcome.message);
+        return;
+      }
+      const response = outcome.response;
+      try {
+        const reply = homeChannelResponseFromJson(replyJson(response) as never);
+        if (reply.code !== "200") {
+          services.log("Request failed with status: " + reply.code + ".");
+          return;
         }
-      },
-      (message) => services.log("错误处理" + String(message)),
-    );
+        for (const channel of reply.data) {
+          this.allChannels.push(channel);
+          if (!isBrandedColumn(channel.tid)) this.channels.push(channel);
+        }
+        void this.applyStoredOrder().then(() => {
+          this.prefetchShownChannel();
+          this.rebuildPage();
+        });
+      } catch (error) {
+        services.log("错误处理" + String(error));
+      }
+    });
   }
 
   /** The shown channel's list is asked for now, while its page is still to be built. */
