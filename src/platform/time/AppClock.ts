@@ -37,6 +37,23 @@ function isValidTimeZone(zone: string): boolean {
   }
 }
 
+/**
+ * Zones whose offset from UTC has stayed the same since an instant: their wall times from then on
+ * are plain arithmetic, with no formatter (making the first one costs more than 100 ms on a slow
+ * phone). China has kept UTC+8 since its last daylight-saving time ended in September 1991.
+ */
+const SETTLED_ZONES: Readonly<Record<string, { since: number; offsetMs: number }>> = {
+  "Asia/Shanghai": { since: Date.UTC(1992, 0, 1), offsetMs: 8 * 3_600_000 },
+};
+
+/** The fixed offset of the app's zone at `epochMs`, when the zone is settled by then. */
+function settledOffset(zone: string, epochMs: number): number | undefined {
+  const settled = SETTLED_ZONES[zone];
+  return settled && epochMs >= settled.since && epochMs <= MAX_EPOCH_MS - DAY_MS
+    ? settled.offsetMs
+    : undefined;
+}
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(zone: string): Intl.DateTimeFormat {
@@ -81,11 +98,26 @@ export const AppClock = {
    * waits for the network, so the first list of dates does not pay for it.
    */
   warmUp(): void {
+    // A settled zone's times of these years need no formatter.
+    if (settledOffset(AppClock.timeZone, Date.now()) !== undefined) return;
     formatterFor(AppClock.timeZone).formatToParts(new Date(0));
   },
 
   /** The wall time of an instant in the app's zone. */
   wallTime(epochMs: number): WallTime {
+    const offset = settledOffset(AppClock.timeZone, epochMs);
+    if (offset !== undefined) {
+      const d = new Date(epochMs + offset);
+      return {
+        year: d.getUTCFullYear(),
+        month: d.getUTCMonth() + 1,
+        day: d.getUTCDate(),
+        hour: d.getUTCHours(),
+        minute: d.getUTCMinutes(),
+        second: d.getUTCSeconds(),
+        millisecond: d.getUTCMilliseconds(),
+      };
+    }
     const parts = formatterFor(AppClock.timeZone).formatToParts(new Date(epochMs));
     const get = (type: Intl.DateTimeFormatPartTypes): number =>
       Number(parts.find((p) => p.type === type)?.value ?? "0");
