@@ -119,24 +119,31 @@ export function ArticleListPage(props: ArticleListPageProps) {
   return (
     <div className={styles.page} data-article-list={props.tid} data-item-count={state.items.length}>
       <div style={{ height: topSpace, flex: "0 0 auto" }} />
+      {/* The list is there from the start, under the empty page while there is nothing to show,
+          so the first rows go into a list that is already laid out. */}
+      <RefreshList
+        className={styles.list}
+        itemCount={state.showsEmptyPage ? 0 : state.rowCount}
+        renderRow={renderRow}
+        estimateSize={(r) => (r < 2 ? 0 : 110)}
+        rowKey={(r) => {
+          const row = state.row(r);
+          return row.kind === "item" ? `i:${state.items[row.index]?.nid ?? ""}:${row.index}` : row.kind;
+        }}
+        header={header}
+        footer={footer}
+        onRefresh={() => state.refreshList()}
+        onLoadMore={() => state.loadMore()}
+      />
       {state.showsEmptyPage ? (
-        <img className={styles.empty} src={NewsAssets.emptyPage} alt="" data-empty-page="" />
-      ) : (
-        <RefreshList
-          className={styles.list}
-          itemCount={state.rowCount}
-          renderRow={renderRow}
-          estimateSize={(r) => (r < 2 ? 0 : 110)}
-          rowKey={(r) => {
-            const row = state.row(r);
-            return row.kind === "item" ? `i:${state.items[row.index]?.nid ?? ""}:${row.index}` : row.kind;
-          }}
-          header={header}
-          footer={footer}
-          onRefresh={() => state.refreshList()}
-          onLoadMore={() => state.loadMore()}
+        <img
+          className={styles.empty}
+          style={{ top: topSpace, height: `calc(100% - ${topSpace})` }}
+          src={NewsAssets.emptyPage}
+          alt=""
+          data-empty-page=""
         />
-      )}
+      ) : null}
     </div>
   );
 }

@@ -267,8 +267,15 @@ describe("banners", () => {
     })),
   });
 
-  it("a banner reply after a refresh started is ignored", () => {
+  /** A page whose first page of items is in, so banners apply when they come. */
+  const mountLoaded = () => {
     const state = mount();
+    fake.pages()[0]!.reply(page([1]));
+    return state;
+  };
+
+  it("a banner reply after a refresh started is ignored", () => {
+    const state = mountLoaded();
     void state.refreshList();
     fake.banners()[0]!.reply(banners(2));
     expect(state.bannerSlides).toEqual([]);
@@ -277,16 +284,17 @@ describe("banners", () => {
   });
 
   it("a shorter banner list brings the caption index back within it", () => {
-    const state = mount();
+    const state = mountLoaded();
     fake.banners()[0]!.reply(banners(3));
     state.showBanner(2);
+    expect(state.bannerIndex).toBe(2);
     void state.refreshList();
     fake.banners()[1]!.reply(banners(2));
     expect(state.bannerIndex).toBe(0);
   });
 
   it("209 and failures keep the slides", () => {
-    const state = mount();
+    const state = mountLoaded();
     fake.banners()[0]!.reply(banners(2));
     void state.loadBanners();
     fake.banners()[1]!.reply({ code: "209", data: null });
@@ -294,6 +302,35 @@ describe("banners", () => {
     fake.banners()[2]!.fail("offline");
     expect(state.bannerSlides).toHaveLength(2);
     expect(fake.logs).toContain("flash 请求错误: offline");
+  });
+
+  it("banners that come before an empty list's first page wait for it, 400 ms at most", () => {
+    vi.useFakeTimers();
+    try {
+      const first = mount();
+      fake.banners()[0]!.reply(banners(2));
+      expect(first.bannerSlides).toEqual([]);
+      fake.pages()[0]!.reply(page([1, 2]));
+      expect(first.bannerSlides).toHaveLength(2);
+      expect(first.items).toHaveLength(2);
+
+      const slow = mount({ tid: "8" });
+      fake.banners()[1]!.reply(banners(1));
+      vi.advanceTimersByTime(399);
+      expect(slow.bannerSlides).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(slow.bannerSlides).toHaveLength(1);
+
+      // A page that closes lets its held banners go without applying them.
+      const closed = mount({ tid: "9" });
+      fake.banners()[2]!.reply(banners(1));
+      closed._detach();
+      closed.dispose();
+      vi.advanceTimersByTime(1000);
+      expect(closed.bannerSlides).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -81,6 +81,9 @@ export function rowAt(r: number, itemCount: number, isMain: boolean): ArticleLis
 /** A prefetched reply older than this is asked for again when its page is built. */
 const PREFETCH_FRESH_MS = 10_000;
 
+/** How long banners that came before the channel's first page wait for it at most. */
+const BANNERS_WAIT_MS = 400;
+
 /** tid → the first page and banners asked for ahead of the page (see `prefetch`). */
 const aheadPages = new AheadOfTime<string>(PREFETCH_FRESH_MS);
 const aheadBanners = new AheadOfTime<string>(PREFETCH_FRESH_MS);
@@ -161,8 +164,21 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
   }
 
   override dispose(): void {
+    // Held banners are let go (a page that is gone applies nothing).
+    this.releaseBanners();
     // Closing a list page releases the decoded pictures of the whole app.
     ImageStore.instance.clearDecoded();
+  }
+
+  /** Banners that came while the empty list still waited for its first page (see loadBanners). */
+  private heldBanners: { apply: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  private releaseBanners(): void {
+    const held = this.heldBanners;
+    if (!held) return;
+    this.heldBanners = null;
+    clearTimeout(held.timer);
+    held.apply();
   }
 
   /**
@@ -190,6 +206,7 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
           );
         } finally {
           this.loading = false;
+          this.releaseBanners();
           resolve();
           if (this.generation !== g && this.mounted) void this.loadPage();
         }
@@ -267,7 +284,21 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
       });
     }
     const reply = ahead ?? post(ApiUrls.getFlashList, bannerForm(this.tid));
-    return new Promise<void>((resolve) => reply.take((outcome) => resolve(this.applyBanners(outcome, g))));
+    return new Promise<void>((resolve) =>
+      reply.take((outcome) => {
+        // Banners that come before an empty list's first page wait for it (a little while at
+        // most), so the page's first rows are drawn once, with their banners, and sooner.
+        if (this.mounted && this.loading && this.items.length === 0 && this.page === 1) {
+          this.releaseBanners();
+          this.heldBanners = {
+            apply: () => resolve(this.applyBanners(outcome, g)),
+            timer: setTimeout(() => this.releaseBanners(), BANNERS_WAIT_MS),
+          };
+          return;
+        }
+        resolve(this.applyBanners(outcome, g));
+      }),
+    );
   }
 
   private applyBanners(outcome: Outcome, g: number): void {

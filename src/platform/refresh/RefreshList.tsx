@@ -113,11 +113,16 @@ export function RefreshList(props: RefreshListProps) {
   const loadMoreRef = useRef(loadMore);
   loadMoreRef.current = loadMore;
 
-  // The footer loads by itself each time it comes into view.
+  // The footer loads by itself each time it comes into view. An empty list has nothing to load
+  // on from; once it gets rows, their layout decides whether its end is in view.
+  const hasRows = props.itemCount > 0;
   useEffect(() => {
     const target = footerRef.current;
     const root = scrollerRef.current;
-    if (!footer.autoLoad || !target || !root || typeof IntersectionObserver !== "function") return;
+    if (!hasRows || !footer.autoLoad || !target || !root || typeof IntersectionObserver !== "function") {
+      footerInView.current = false;
+      return;
+    }
     const observer = new IntersectionObserver(
       (entries) => {
         const last = entries[entries.length - 1];
@@ -128,7 +133,7 @@ export function RefreshList(props: RefreshListProps) {
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [footer.autoLoad, loadMore]);
+  }, [footer.autoLoad, loadMore, hasRows]);
 
   // Pulling past either end, by touch or mouse.
   useEffect(() => {

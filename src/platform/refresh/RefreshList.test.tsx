@@ -1,0 +1,70 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RefreshFooter, RefreshHeader } from "./RefreshConfig";
+import { RefreshList } from "./RefreshList";
+
+/** An intersection observer that reports what the test says, when it says it. */
+let report: (isIntersecting: boolean) => void = () => {};
+class FakeIntersectionObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(): void {
+    report = (isIntersecting) =>
+      this.callback(
+        [{ isIntersecting } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      );
+  }
+  disconnect(): void {}
+}
+
+const header: RefreshHeader = { extent: 60, triggerDistance: 60, completeMs: 0, render: () => null };
+const footer: RefreshFooter = {
+  extent: 40,
+  triggerDistance: 40,
+  completeMs: 0,
+  autoLoad: true,
+  render: () => null,
+};
+
+function List(props: { count: number; onLoadMore: () => Promise<unknown> }) {
+  return (
+    <RefreshList
+      itemCount={props.count}
+      renderRow={(i) => <p>{i}</p>}
+      header={header}
+      footer={footer}
+      onRefresh={async () => {}}
+      onLoadMore={props.onLoadMore}
+    />
+  );
+}
+
+beforeEach(() => {
+  report = () => {};
+  vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe("RefreshList's own loading", () => {
+  it("an empty list waits; first rows with the end still in view load on once", async () => {
+    const onLoadMore = vi.fn(async () => {});
+    const { rerender } = render(<List count={0} onLoadMore={onLoadMore} />);
+    act(() => report(true));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await act(async () => rerender(<List count={2} onLoadMore={onLoadMore} />));
+    // The rows' own layout is looked at: the end is still in view.
+    await act(async () => report(true));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => rerender(<List count={2} onLoadMore={onLoadMore} />));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it("first rows that fill the screen load nothing, whatever the empty list saw", async () => {
+    const onLoadMore = vi.fn(async () => {});
+    const { rerender } = render(<List count={0} onLoadMore={onLoadMore} />);
+    act(() => report(true));
+    await act(async () => rerender(<List count={10} onLoadMore={onLoadMore} />));
+    await act(async () => report(false));
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+});
