@@ -136,6 +136,9 @@ function raceWithTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 /** The state of the launch page: the consent, the splash ads with their countdown, going on. */
 export class SplashPageState extends ViewState<{ deps: SplashDeps }> {
+  /** The splash ads are asked for before the launch page is first drawn. */
+  static override readonly initBeforeFirstFrame = true;
+
   phase: SplashPhase = null;
   ads: AdDetail[] = [];
   /** Indexes into `ads` of the pictures still to show; the head is on screen. */

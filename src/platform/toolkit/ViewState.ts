@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useReducer, useRef } from "react";
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 
 /**
  * The state object of a stateful view. It holds the fields, runs the algorithms and owns
@@ -17,6 +17,12 @@ export abstract class ViewState<P = Record<string, never>> {
   get mounted(): boolean {
     return this.isMounted;
   }
+
+  /**
+   * A state whose `initState` starts what the screen waits for (a request) sets this, so that
+   * it runs as the view is mounted, before the first frame is drawn, instead of after it.
+   */
+  static readonly initBeforeFirstFrame: boolean = false;
 
   /** Called once when the view is mounted. */
   initState(): void {}
@@ -74,7 +80,11 @@ export function useViewState<P, S extends ViewState<P>>(create: (props: P) => S,
   const previous = state.widget;
   state.widget = props;
 
-  useEffect(() => {
+  // Chosen by the state's class, so the same for every render of the view.
+  const useMountEffect = (state.constructor as typeof ViewState).initBeforeFirstFrame
+    ? useLayoutEffect
+    : useEffect;
+  useMountEffect(() => {
     // StrictMode mounts twice: a state that was disposed is not revived, a new one is made.
     state._attach(force);
     state.initState();
