@@ -11,7 +11,7 @@
  *   npm run bench:scroll  a channel of 1,000 items scrolled end to end: the most rows mounted at
  *                         once and the longest task. Goals: ≤ 40 rows, no task over 50 ms.
  *
- * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=5.
+ * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=9.
  * The start-up is driven over the browser's debugging pipe (scripts/lib/cdpPipe.ts) and timed by
  * the page itself (resource timing, long tasks); VERBOSE=1 prints each run's requests and long
  * tasks, PROFILE=file writes the first-run CPU profile with them.
@@ -35,7 +35,7 @@ const DOWN_BPS = 1_600_000;
 const UP_BPS = 750_000;
 
 const mode = process.argv[2] ?? "start";
-const runs = Math.max(1, Number(process.env.RUNS ?? 5));
+const runs = Math.max(1, Number(process.env.RUNS ?? 9));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
