@@ -34,14 +34,17 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const [status, setStatus] = useState<{ url: string; status: Status }>({ url, status: "loading" });
 
   useEffect(() => {
+    // Only changes cause a new render: a picture that mounts loading stays as it was.
+    const show = (next: Status) =>
+      setStatus((prev) => (prev.url === url && prev.status === next ? prev : { url, status: next }));
     if (url === "") {
       setHandle(null);
-      setStatus({ url, status: "failed" });
+      show("failed");
       return;
     }
     let live = true;
     let held: ImageHandle | null = ImageStore.instance.peek(url);
-    setStatus({ url, status: "loading" });
+    show("loading");
     if (held) {
       setHandle({ url, handle: held });
     } else {
