@@ -157,6 +157,7 @@ async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageRepor
   const { browserContextId } = await browser.send<{ browserContextId: string }>(
     "Target.createBrowserContext",
   );
+  let stopListening = () => {};
   try {
     const { targetId } = await browser.send<{ targetId: string }>("Target.createTarget", {
       url: "about:blank",
@@ -195,7 +196,7 @@ async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageRepor
       source: `localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" }));\n${PAGE_PROBE}`,
     });
     let navigationSent = Number.NaN;
-    browser.on("Network.requestWillBeSent", (params, from) => {
+    stopListening = browser.on("Network.requestWillBeSent", (params, from) => {
       if (from === sessionId && params.type === "Document") navigationSent = Number(params.timestamp) * 1000;
     });
     if (process.env.PROFILE) {
@@ -227,6 +228,7 @@ async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageRepor
     }
     return report;
   } finally {
+    stopListening();
     await browser.send("Target.disposeBrowserContext", { browserContextId }).catch(() => {});
   }
 }

@@ -17,7 +17,8 @@ type Handler = (params: Params, sessionId: string | undefined) => void;
 
 export interface CdpBrowser {
   send<T = Params>(method: string, params?: Params, sessionId?: string): Promise<T>;
-  on(method: string, handler: Handler): void;
+  /** Listens to an event; returns what stops listening. */
+  on(method: string, handler: Handler): () => void;
   close(): Promise<void>;
 }
 
@@ -109,8 +110,13 @@ export async function launchChromium(executablePath: string): Promise<CdpBrowser
         toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
       });
     },
-    on(method: string, handler: Handler): void {
+    on(method: string, handler: Handler): () => void {
       handlers.set(method, [...(handlers.get(method) ?? []), handler]);
+      return () =>
+        handlers.set(
+          method,
+          (handlers.get(method) ?? []).filter((h) => h !== handler),
+        );
     },
     async close(): Promise<void> {
       await browser.send("Browser.close").catch(() => {});

@@ -78,15 +78,12 @@ export function rowAt(r: number, itemCount: number, isMain: boolean): ArticleLis
   return { kind: "item", index: r < s ? r - 2 : r - 3 };
 }
 
-/** A prefetched reply older than this is asked for again when its page is built. */
-const PREFETCH_FRESH_MS = 10_000;
-
 /** How long banners that came before the channel's first page wait for it at most. */
 const BANNERS_WAIT_MS = 400;
 
 /** tid → the first page and banners asked for ahead of the page (see `prefetch`). */
-const aheadPages = new AheadOfTime<string>(PREFETCH_FRESH_MS);
-const aheadBanners = new AheadOfTime<string>(PREFETCH_FRESH_MS);
+const aheadPages = new AheadOfTime<string>();
+const aheadBanners = new AheadOfTime<string>();
 
 function listPageForm(tid: string, page: number): Record<string, string> {
   return { reqPagenum: String(page), pageSize: "10", tid, siteid: "1", uid: Global.userId };
@@ -159,8 +156,8 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
         this.bannerSlides = [...banners.slides];
       }
     }
-    void this.loadPage(this.tid !== "" ? aheadPages.take(this.tid) : undefined);
-    void this.loadBanners(this.tid !== "" ? aheadBanners.take(this.tid) : undefined);
+    void this.loadPage(aheadPages.take(this.tid));
+    void this.loadBanners(aheadBanners.take(this.tid));
   }
 
   override dispose(): void {

@@ -94,7 +94,7 @@ function tabLabel(name: string, selected: boolean, dark: boolean): ReactNode {
 }
 
 /** The channel list asked for before the tab was built (see `prefetchChannels`). */
-const aheadChannels = new AheadOfTime<string>(10_000);
+const aheadChannels = new AheadOfTime<string>();
 
 function sendChannelRequest(): PendingReply {
   return postForm(ApiUrls.getTypeListCache, { siteid: "1", device: Global.deviceId, tid: "0" });
@@ -185,15 +185,14 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
 
   loadChannels(): void {
     const services = newsServices();
-    const reply = aheadChannels.take("channels") ?? sendChannelRequest();
-    reply.take((outcome) => {
+    const pending = aheadChannels.take("channels") ?? sendChannelRequest();
+    pending.take((outcome) => {
       if (!outcome.ok) {
         services.log("错误处理" + outcome.message);
         return;
       }
-      const response = outcome.response;
       try {
-        const reply = homeChannelResponseFromJson(replyJson(response) as never);
+        const reply = homeChannelResponseFromJson(replyJson(outcome.response) as never);
         if (reply.code !== "200") {
           services.log("Request failed with status: " + reply.code + ".");
           return;

@@ -35,12 +35,15 @@ export function postForm(url: string, form: Record<string, string>): PendingRepl
   return reply;
 }
 
+/** How long a reply asked for ahead is handed out; an older one is asked again. */
+export const AHEAD_FRESH_MS = 10_000;
+
 /** A reply asked for ahead, kept for a while for the view that will want it. */
 export class AheadOfTime<K> {
   private readonly replies = new Map<K, { at: number; reply: PendingReply }>();
 
   /** `freshMs`: a reply asked for longer ago than this is not handed out (it is asked again). */
-  constructor(private readonly freshMs: number) {}
+  constructor(private readonly freshMs: number = AHEAD_FRESH_MS) {}
 
   /** Asks with `send` unless a fresh reply for `key` is already on its way. */
   ask(key: K, send: () => PendingReply): void {

@@ -1,3 +1,5 @@
+import { whenIdle as runWhenIdle } from "../../platform/toolkit/whenIdle";
+
 /** How long one turn of writing may take before the page gets the thread back. */
 export const SLICE_MS = 4;
 /** Lines wait at most this long for the page to have time for them. */
@@ -17,9 +19,7 @@ function browserHost(): IdleConsoleHost {
   return {
     print: (line) => console.log(line),
     whenIdle: (task, timeoutMs) => {
-      if (typeof requestIdleCallback === "function")
-        requestIdleCallback(() => task(), { timeout: timeoutMs });
-      else setTimeout(task, 0);
+      runWhenIdle(task, timeoutMs);
     },
     now: () => performance.now(),
     onLeave: (flush) => {

@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { whenIdle } from "../toolkit/whenIdle";
 
 export interface VirtualRow {
   index: number;
@@ -152,13 +153,7 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   const built = count > 0 && view.measured;
   useEffect(() => {
     if (overscanOn || !built) return;
-    const on = () => setOverscanOn(true);
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(on, { timeout: 500 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(on, 100);
-    return () => clearTimeout(id);
+    return whenIdle(() => setOverscanOn(true), 500);
   }, [overscanOn, built]);
   const extra = overscanOn ? overscan : 0;
 

@@ -49,10 +49,7 @@ export abstract class ViewState<P = Record<string, never>> {
    * in it, since the fields are already set).
    */
   setStateWhenIdle(fn?: () => void): void {
-    if (!this.isMounted) return;
-    fn?.();
-    const rebuild = this.rebuild;
-    if (rebuild) startTransition(rebuild);
+    startTransition(() => this.setState(fn));
   }
 
   /** @internal used by useViewState */
