@@ -1,6 +1,7 @@
 // Draws the news tab's pictures (logo, search and e-paper icons, header backgrounds, the tab
 // indicator, placeholders) with a canvas in the machine's Chromium and writes them as PNG files
-// under public/images/. Run once: `node scripts/draw-news-pictures.mjs`.
+// under public/images/, most of them re-encoded with a palette by ffmpeg (see paletteEncode).
+// Run once: `node scripts/draw-news-pictures.mjs`.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { launchChromium, PICTURES_DIR, paletteEncode } from "./lib/writePictures.mjs";

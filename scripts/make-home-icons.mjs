@@ -1,6 +1,6 @@
 // Draws the home shell's and the shared views' pictures (our own drawings, as SVG) and writes
-// them as PNG pictures under public/images/, through the machine's Chromium. The output is
-// committed.
+// them as PNG pictures under public/images/, through the machine's Chromium (the centre button
+// then gets an ffmpeg palette). The output is committed.
 //   node scripts/make-home-icons.mjs
 import { PICTURES_DIR, paletteEncode, writeSvgPictures } from "./lib/writePictures.mjs";
 
