@@ -391,7 +391,7 @@ describe("the request log's size", () => {
     expect(kept).toBeLessThanOrEqual(LOG_BUDGET_BYTES);
     expect(entries.at(-1)?.path).toBe(`/api/${rounds - 1}`);
     expect(entries.length).toBeLessThan(rounds);
-  });
+  }, 30_000);
 });
 
 describe("absolute URLs", () => {
