@@ -63,7 +63,9 @@ test.describe("platform web view in Chromium", () => {
     await expect
       .poll(() => webFrame(page).evaluate(() => (window as never)["__order"]))
       .toEqual(["start", "end"]);
-    expect(await webFrame(page).evaluate(() => (window as unknown as { __endState?: string }).__endState)).not.toBe("loading");
+    expect(
+      await webFrame(page).evaluate(() => (window as unknown as { __endState?: string }).__endState),
+    ).not.toBe("loading");
   });
 
   test("a link the app refuses stays, one it allows loads in place, and the browser's history does not grow", async ({
@@ -396,7 +398,10 @@ test.describe("a foreign page in the web view", () => {
     // The reader follows a link to a page of another origin.
     await frame.locator("#foreign").tap();
     await expect.poll(() => webFrame(page).url()).toContain(`${FOREIGN_URL}/h5/webview/bridge.html`);
-    await expect(frame.locator("#calls li[data-handler='getUserInfo']")).toHaveAttribute("data-outcome", "rejected");
+    await expect(frame.locator("#calls li[data-handler='getUserInfo']")).toHaveAttribute(
+      "data-outcome",
+      "rejected",
+    );
     // The foreign page writes its own start-up script into the frame's name, as if the app had.
     await webFrame(page).evaluate((foreign) => {
       const steal = `

@@ -60,7 +60,8 @@ function WebViewPage() {
             injectionTime: "atDocumentStart",
           },
           {
-            source: "window.__endState = document.readyState; window.__order = (window.__order || []).concat('end');",
+            source:
+              "window.__endState = document.readyState; window.__order = (window.__order || []).concat('end');",
             injectionTime: "atDocumentEnd",
           },
         ]}

@@ -20,7 +20,6 @@ import {
   envelope,
   FRAME_NAME_PREFIX,
   type NavigationKind,
-  originOf,
   readAppMessage,
 } from "./agentProtocol";
 import { originAllowed, type UserScriptInjectionTime } from "./UserScript";

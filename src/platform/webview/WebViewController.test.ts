@@ -379,43 +379,44 @@ describe("user scripts and the frame's config", () => {
     ["the app sent the frame there (the referrer is the app)", `${APP_ORIGIN}/`],
     ["a foreign page sent it there", `${FOREIGN}/evil.html`],
     ["an earlier page of the same origin sent it there", `${SERVICE}/a.html`],
-  ])(
-    "never believes scripts a page wrote into the frame's name, whoever %s",
-    async (_name, referrer) => {
-      bed = new WebViewTestBed({ userScripts: [script] });
-      bed.start(`${SERVICE}/a.html`);
-      await page();
-      const planted =
-        FRAME_NAME_PREFIX +
-        JSON.stringify({
-          id: bed.controller.id,
-          appOrigin: APP_ORIGIN,
-          userScripts: [
-            { source: "window.__planted = true", injectionTime: "atDocumentStart", allowedOriginRules: ["*"] },
-          ],
-          settings: {},
-          history: { length: 1, index: 0 },
-        });
-      bed.page!.win.name = planted;
-      const before = bed.frameNavigations.length;
-      const win = bed.openDocument(`${SERVICE}/next.html`, { referrer }) as unknown as {
-        __planted?: boolean;
-        __runs?: number;
-      };
-      expect(win.__planted).toBeUndefined();
-      await bed.settle();
-      // Only the app's own scripts run, and only after the app's answer.
-      expect(win.__planted).toBeUndefined();
-      expect(win.__runs).toBe(1);
-      expect(bed.frameNavigations.length).toBe(before);
-    },
-  );
+  ])("never believes scripts a page wrote into the frame's name, whoever %s", async (_name, referrer) => {
+    bed = new WebViewTestBed({ userScripts: [script] });
+    bed.start(`${SERVICE}/a.html`);
+    await page();
+    const planted =
+      FRAME_NAME_PREFIX +
+      JSON.stringify({
+        id: bed.controller.id,
+        appOrigin: APP_ORIGIN,
+        userScripts: [
+          { source: "window.__planted = true", injectionTime: "atDocumentStart", allowedOriginRules: ["*"] },
+        ],
+        settings: {},
+        history: { length: 1, index: 0 },
+      });
+    bed.page!.win.name = planted;
+    const before = bed.frameNavigations.length;
+    const win = bed.openDocument(`${SERVICE}/next.html`, { referrer }) as unknown as {
+      __planted?: boolean;
+      __runs?: number;
+    };
+    expect(win.__planted).toBeUndefined();
+    await bed.settle();
+    // Only the app's own scripts run, and only after the app's answer.
+    expect(win.__planted).toBeUndefined();
+    expect(win.__runs).toBe(1);
+    expect(bed.frameNavigations.length).toBe(before);
+  });
 
   it("puts no script into the frame's name, which every page of the frame can read", () => {
     bed = new WebViewTestBed({ userScripts: [script] });
     const name = bed.controller.frameName();
     expect(name).not.toContain("__runs");
-    expect(Object.keys(JSON.parse(name.slice(FRAME_NAME_PREFIX.length)))).toEqual(["id", "appOrigin", "settings"]);
+    expect(Object.keys(JSON.parse(name.slice(FRAME_NAME_PREFIX.length)))).toEqual([
+      "id",
+      "appOrigin",
+      "settings",
+    ]);
   });
 
   it("answers navigator.userAgent with the configured one", async () => {

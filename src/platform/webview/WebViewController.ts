@@ -275,7 +275,11 @@ export class WebViewController {
   frameName(): string {
     return (
       FRAME_NAME_PREFIX +
-      JSON.stringify({ id: this.id, appOrigin: this.host.location.origin, settings: agentSettingsOf(this.settings) })
+      JSON.stringify({
+        id: this.id,
+        appOrigin: this.host.location.origin,
+        settings: agentSettingsOf(this.settings),
+      })
     );
   }
 
