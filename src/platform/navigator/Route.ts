@@ -25,6 +25,8 @@ export class Route<T = unknown> {
   /** Whether a tap on the barrier closes a dialog or sheet. */
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  /** Whether the route comes in with the navigator's transition (slide, fade); false shows it as is. */
+  readonly animated: boolean;
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private readonly willPopCallbacks: WillPopCallback[] = [];
@@ -33,9 +35,15 @@ export class Route<T = unknown> {
   constructor(
     kind: RouteKind,
     builder: () => ReactNode,
-    options: { settings?: RouteSettings; barrierDismissible?: boolean; barrierColor?: string } = {},
+    options: {
+      settings?: RouteSettings;
+      barrierDismissible?: boolean;
+      barrierColor?: string;
+      animated?: boolean;
+    } = {},
   ) {
     this.kind = kind;
+    this.animated = options.animated ?? true;
     this.builder = builder;
     this.settings = options.settings ?? {};
     this.barrierDismissible = options.barrierDismissible ?? kind !== "page";
@@ -103,4 +111,18 @@ export function bottomSheetRoute<T = unknown>(
   options: { barrierDismissible?: boolean; barrierColor?: string; settings?: RouteSettings } = {},
 ): Route<T> {
   return new Route<T>("sheet", builder, { barrierDismissible: true, ...options });
+}
+
+/**
+ * A route over the current page that leaves it visible: a barrier of black at 0.38 under the
+ * child, no transition, and a tap on the barrier (anywhere outside the child) closes it. The
+ * child sits at the bottom.
+ */
+export function sheetRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
+  return new Route<T>("sheet", builder, {
+    barrierDismissible: true,
+    barrierColor: "rgba(0,0,0,0.38)",
+    animated: false,
+    ...(settings ? { settings } : {}),
+  });
 }
