@@ -73,7 +73,7 @@ export class EPaperPageState extends ViewState<Record<string, never>> {
   }
 
   onNavigation(url: string): void {
-    articleServices().log("数字报导航: ", url);
+    articleServices().log(`数字报导航: ${url}`);
   }
 
   /** The 数字报 tab: back to the paper's first view. */
@@ -121,7 +121,13 @@ export class EPaperPageState extends ViewState<Record<string, never>> {
             ShareContent.create(ApiUrls.defaultShareImage, link, {
               title: EPaperPageState.firstNonBlank(data, ["docTitle", "title"]),
               description: EPaperPageState.firstNonBlank(data, ["docAbstract", "summary", "description"]),
-              image: EPaperPageState.firstNonBlank(data, ["shareImage", "imageUrl", "docImage", "cover", "picUrl"]),
+              image: EPaperPageState.firstNonBlank(data, [
+                "shareImage",
+                "imageUrl",
+                "docImage",
+                "cover",
+                "picUrl",
+              ]),
             }),
           );
         },

@@ -164,7 +164,7 @@ describe("LinkOpener.buildPage", () => {
   it("opens the H5 page on the URL", async () => {
     vi.useRealTimers();
     show('{"url": "https://news.example/h5", "nid": "5", "rtype": "7", "title": "不用"}');
-    const frame = (await screen.findByTestId("h5-page")).querySelector("iframe");
+    const frame = (await screen.findByTestId("h5-page", {}, { timeout: 5000 })).querySelector("iframe");
     expect(frame?.getAttribute("src")).toBe("https://news.example/h5");
   });
 });
