@@ -8,6 +8,7 @@ import { articleRoutes } from "./routes/article.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { shareRoutes } from "./routes/share.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
 import { webViewAgent, webViewRoutes } from "./routes/webview.ts";
@@ -22,6 +23,7 @@ export const routes: DemoRoute[] = [
   webViewRoutes,
   articleRoutes,
   uploadRoutes,
+  shareRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";

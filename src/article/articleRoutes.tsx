@@ -19,6 +19,9 @@ const articleDetailPage = lazyView(
 );
 const h5Page = lazyView(() => import("./H5Page").then((module) => module.H5Page), { onLoadError });
 const webPage = lazyView(() => import("./WebPage").then((module) => module.WebPage), { onLoadError });
+const ePaperPage = lazyView(() => import("./EPaperPage").then((module) => module.EPaperPage), {
+  onLoadError,
+});
 
 /** `ArticleDetailPage`, drawn once its code is there. */
 export const ArticleDetailPage = articleDetailPage.View;
@@ -26,6 +29,9 @@ export const ArticleDetailPage = articleDetailPage.View;
 export const H5Page = h5Page.View;
 /** `WebPage`, drawn once its code is there. */
 export const WebPage = webPage.View;
+
+/** `EPaperPage`, drawn once its code is there. */
+export const EPaperPage = ePaperPage.View;
 
 /** The route of an article page. */
 export function articleDetailRoute(props: ArticleDetailPageProps): Route<unknown> {
@@ -40,4 +46,9 @@ export function h5PageRoute(props: H5PageProps): Route<unknown> {
 /** The route of the in-app web page. */
 export function webPageRoute(props: WebPageProps): Route<unknown> {
   return pageRoute(() => <WebPage {...props} />, { name: "/webPage", arguments: props });
+}
+
+/** The route of the e-paper page. */
+export function ePaperPageRoute(): Route<unknown> {
+  return pageRoute(() => <EPaperPage />, { name: "/ePaper" });
 }

@@ -1,11 +1,11 @@
-import { articleDetailRoute, h5PageRoute } from "../article/articleRoutes";
+import { articleDetailRoute, ePaperPageRoute, h5PageRoute } from "../article/articleRoutes";
 import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import type { FlashItem } from "../model/FlashListJson";
 import type { NewsItem } from "../model/NewsItem";
 import { type NavigatorState, pageRoute } from "../platform/navigator";
 
 /**
- * The pages the news tab opens. The special-topic, search, e-paper, column manager and column
+ * The pages the news tab opens. The special-topic, search, column manager and column
  * pages come with their own features; until then each opens a stand-in page with its title and
  * the arguments it was given.
  */
@@ -53,7 +53,7 @@ export const NewsRoutes = {
 
   /** `EPaperPage`. */
   ePaper(nav: NavigatorState): Promise<unknown> {
-    return push(nav, "/ePaper", "数字报", undefined);
+    return nav.push(ePaperPageRoute());
   },
 
   /** `ColumnManagePage` with the shown channels and an empty second list. */
