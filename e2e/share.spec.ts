@@ -2,7 +2,6 @@ import type { Page } from "@playwright/test";
 import { APP_URL, expect, SERVICE_URL, test } from "./fixtures.ts";
 
 const DEFAULT_PICTURE = `${SERVICE_URL}/qhh-pic/qhh-pic.png`;
-const SLOGAN = "明川日报（青禾⁺），有温度的青禾视角。";
 
 interface RecordedCall {
   channel: string;
