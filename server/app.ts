@@ -5,6 +5,7 @@ import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
+import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
@@ -22,6 +23,7 @@ export const routes: DemoRoute[] = [
   webViewRoutes,
   articleRoutes,
   uploadRoutes,
+  communityRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
