@@ -6,6 +6,7 @@ import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
 import { communityRoutes } from "./routes/community.ts";
+import { columnRoutes } from "./routes/columns.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
@@ -19,6 +20,8 @@ export const routes: DemoRoute[] = [
   echoRoutes,
   launchRoutes,
   userRoutes,
+  // Before the news feed: it answers the branded columns' lists and hands every other list on.
+  columnRoutes,
   newsRoutes,
   webViewRoutes,
   articleRoutes,
