@@ -134,10 +134,11 @@ export function RefreshList(props: RefreshListProps) {
     // page is asked for at once, while the finished text may still show. At the real end nothing
     // comes in, and the list waits for the reader to come back to it; a failure waits for a pull
     // or a tap on the footer.
-    if (ok && latest.current.footer.autoLoad && latest.current.itemCount > countBefore) {
+    if (ok && latest.current.footer.autoLoad) {
       await afterLayout();
       if (!mounted.current) return;
-      if (run === loadRun.current && !busy.current.load && footerOnScreen()) {
+      const cameIn = latest.current.itemCount > countBefore;
+      if (cameIn && run === loadRun.current && !busy.current.load && footerOnScreen()) {
         void loadMoreRef.current();
         return;
       }
@@ -260,7 +261,13 @@ export function RefreshList(props: RefreshListProps) {
     el.addEventListener("touchend", end);
     el.addEventListener("touchcancel", end);
     el.addEventListener("mousedown", onMouseDown);
+    // A mouse pull that starts on selected text or a picture is a pull, not a drag of it.
+    const onDragStart = (e: DragEvent) => {
+      if (startY !== null) e.preventDefault();
+    };
+    el.addEventListener("dragstart", onDragStart);
     return () => {
+      el.removeEventListener("dragstart", onDragStart);
       el.removeEventListener("touchstart", onTouchStart);
       el.removeEventListener("touchmove", onTouchMove);
       el.removeEventListener("touchend", end);
