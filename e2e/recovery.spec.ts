@@ -125,11 +125,9 @@ test.describe("recovery of the news lists", () => {
     await expect(list(page, "3")).toHaveAttribute("data-item-count", "10");
 
     // The failed refresh left page 1 as the next page; a good one puts it back to 2.
+    await expect(scroller(page, "3")).toHaveAttribute("data-refresh-state", "inactive");
     await pullDown(page, "3");
-    await expect(scroller(page, "3").locator("[data-refresh-text]")).toHaveAttribute(
-      "data-refresh-text",
-      "刷新完成",
-    );
+    await expect.poll(async () => (await demo.log({ path: LIST_PATH })).length).toBe(3);
     await expect(scroller(page, "3")).toHaveAttribute("data-refresh-state", "inactive");
 
     await demo.force(LIST_PATH, { status: 200, body: "not json", times: 1 });
