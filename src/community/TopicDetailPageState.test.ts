@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiUrls } from "../core/ApiUrls";
 import { Global } from "../core/Global";
 import { ReportReason } from "../model/TopicRecords";
@@ -158,3 +158,29 @@ describe("TopicDetailPageState", () => {
 function reason(id: string): ReportReason {
   return ReportReason.fromJson({ id, impeachReason: `理由${id}` });
 }
+
+describe("TopicDetailPageState keyboard", () => {
+  it("scrolls to the end when the keyboard opens at a new height, and again after it closed", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    try {
+      const state = detailPage();
+      const scroller = document.createElement("div");
+      Object.defineProperty(scroller, "scrollHeight", { value: 900 });
+      Object.defineProperty(scroller, "clientHeight", { value: 400 });
+      state.scroller = scroller;
+      state.onMetricsChanged(300);
+      vi.advanceTimersByTime(400);
+      expect(scroller.scrollTop).toBe(500);
+      scroller.scrollTop = 0;
+      state.onMetricsChanged(300);
+      vi.advanceTimersByTime(400);
+      expect(scroller.scrollTop).toBe(0);
+      state.onMetricsChanged(0);
+      state.onMetricsChanged(300);
+      vi.advanceTimersByTime(400);
+      expect(scroller.scrollTop).toBe(500);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
