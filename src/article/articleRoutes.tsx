@@ -1,6 +1,7 @@
 import { LogUtil } from "../core/log/LogUtil";
 import { pageRoute, type Route } from "../platform/navigator";
 import { lazyView } from "../platform/toolkit/lazyView";
+import type { ArticleActionBarProps } from "./ArticleActionBarState";
 import type { ArticleDetailPageProps } from "./ArticleDetailPageState";
 import type { H5PageProps } from "./H5PageState";
 import type { WebPageProps } from "./WebPageState";
@@ -22,6 +23,10 @@ const webPage = lazyView(() => import("./WebPage").then((module) => module.WebPa
 const ePaperPage = lazyView(() => import("./EPaperPage").then((module) => module.EPaperPage), {
   onLoadError,
 });
+const actionBar = lazyView<ArticleActionBarProps>(
+  () => import("./ArticleActionBar").then((module) => module.ArticleActionBar),
+  { onLoadError },
+);
 
 /** `ArticleDetailPage`, drawn once its code is there. */
 export const ArticleDetailPage = articleDetailPage.View;
@@ -32,6 +37,8 @@ export const WebPage = webPage.View;
 
 /** `EPaperPage`, drawn once its code is there. */
 export const EPaperPage = ePaperPage.View;
+/** `ArticleActionBar` for pages outside the article pages, drawn once its code is there. */
+export const ArticleActionBar = actionBar.View;
 
 /** The route of an article page. */
 export function articleDetailRoute(props: ArticleDetailPageProps): Route<unknown> {
