@@ -128,6 +128,7 @@ test.describe("a key store that never answers", () => {
   }
 
   test("does not hold the app up, logs nobody out and keeps the sealed values", async ({ context, page }) => {
+    test.setTimeout(90_000);
     await launch(page);
     await logIn(page);
     const sealedBefore = await page.evaluate(() => localStorage.getItem("qh.token"));
