@@ -50,11 +50,20 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function startService(appOrigins: string[]): Promise<{ url: string; close: () => void }> {
-  const app = createApp({ appOrigins });
+/**
+ * The demo service on a free port; `publicUrl` is the origin its answers point to (the delaying
+ * proxy in front of it), else its own.
+ */
+async function startService(
+  appOrigins: string[],
+  publicUrl?: () => string,
+): Promise<{ url: string; close: () => void }> {
+  let own = "";
+  const app = createApp({ appOrigins, baseUrl: () => publicUrl?.() || own });
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
-      resolve({ url: `http://localhost:${info.port}`, close: () => server.close() });
+      own = `http://localhost:${info.port}`;
+      resolve({ url: own, close: () => server.close() });
     });
   });
 }
@@ -614,7 +623,7 @@ async function main(): Promise<void> {
       : undefined;
   const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS, reference);
   const baseProxy = base ? await startDelayProxy(`http://localhost:${appPort + 1}`, RTT_MS) : undefined;
-  const service = await startService([appProxy.url, ...(baseProxy ? [baseProxy.url] : [])]);
+  const service = await startService([appProxy.url, ...(baseProxy ? [baseProxy.url] : [])], () => apiBase);
   const serviceProxy = await startDelayProxy(service.url, RTT_MS);
   apiBase = `${serviceProxy.url}/`;
   process.env.VITE_API_BASE = apiBase;
