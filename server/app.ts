@@ -10,9 +10,10 @@ import {
 import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
+import { activityRoutes } from "./routes/activities.ts";
 import { articleRoutes } from "./routes/article.ts";
-import { communityRoutes } from "./routes/community.ts";
 import { columnRoutes } from "./routes/columns.ts";
+import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
@@ -33,6 +34,7 @@ export const routes: DemoRoute[] = [
   articleRoutes,
   uploadRoutes,
   communityRoutes,
+  activityRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
