@@ -10,6 +10,7 @@ import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
+import { videoRoutes } from "./routes/video.ts";
 import { webViewAgent, webViewRoutes } from "./routes/webview.ts";
 import { staticFiles } from "./staticFiles.ts";
 
@@ -22,6 +23,7 @@ export const routes: DemoRoute[] = [
   webViewRoutes,
   articleRoutes,
   uploadRoutes,
+  videoRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";

@@ -65,7 +65,7 @@ export function Navigator(props: NavigatorProps) {
               route={route}
               state={state}
               covered={i < topOpaque}
-              animate={isNew && i > 0}
+              animate={isNew && i > 0 && route.transition}
               wrap={props.pageWrapper}
             />
           );

@@ -25,6 +25,8 @@ export class Route<T = unknown> {
   /** Whether a tap on the barrier closes a dialog or sheet. */
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  /** Whether a page slides in when pushed. */
+  readonly transition: boolean;
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private readonly willPopCallbacks: WillPopCallback[] = [];
@@ -33,9 +35,15 @@ export class Route<T = unknown> {
   constructor(
     kind: RouteKind,
     builder: () => ReactNode,
-    options: { settings?: RouteSettings; barrierDismissible?: boolean; barrierColor?: string } = {},
+    options: {
+      settings?: RouteSettings;
+      barrierDismissible?: boolean;
+      barrierColor?: string;
+      transition?: boolean;
+    } = {},
   ) {
     this.kind = kind;
+    this.transition = options.transition ?? true;
     this.builder = builder;
     this.settings = options.settings ?? {};
     this.barrierDismissible = options.barrierDismissible ?? kind !== "page";
@@ -85,6 +93,11 @@ export class Route<T = unknown> {
 
 export function pageRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
   return new Route<T>("page", builder, settings ? { settings } : {});
+}
+
+/** A page that appears and leaves at once, with no transition. */
+export function instantPageRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
+  return new Route<T>("page", builder, settings ? { settings, transition: false } : { transition: false });
 }
 
 export function transparentRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
