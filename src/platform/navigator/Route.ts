@@ -27,6 +27,8 @@ export class Route<T = unknown> {
   readonly barrierColor: string;
   /** Whether a page slides in when pushed. */
   readonly transition: boolean;
+  /** A dialog's or sheet's accessible name (its title). */
+  readonly label: string | undefined;
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private readonly willPopCallbacks: WillPopCallback[] = [];
@@ -40,8 +42,10 @@ export class Route<T = unknown> {
       barrierDismissible?: boolean;
       barrierColor?: string;
       transition?: boolean;
+      label?: string;
     } = {},
   ) {
+    this.label = options.label;
     this.kind = kind;
     this.transition = options.transition ?? true;
     this.builder = builder;
@@ -106,14 +110,24 @@ export function transparentRoute<T = unknown>(builder: () => ReactNode, settings
 
 export function dialogRoute<T = unknown>(
   builder: () => ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string; settings?: RouteSettings } = {},
+  options: {
+    barrierDismissible?: boolean;
+    barrierColor?: string;
+    settings?: RouteSettings;
+    label?: string;
+  } = {},
 ): Route<T> {
   return new Route<T>("dialog", builder, { barrierDismissible: true, ...options });
 }
 
 export function bottomSheetRoute<T = unknown>(
   builder: () => ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string; settings?: RouteSettings } = {},
+  options: {
+    barrierDismissible?: boolean;
+    barrierColor?: string;
+    settings?: RouteSettings;
+    label?: string;
+  } = {},
 ): Route<T> {
   return new Route<T>("sheet", builder, { barrierDismissible: true, ...options });
 }
