@@ -213,8 +213,6 @@ describe("VideoListNewsWidget", () => {
         navigatorKey={new NavigatorKey()}
         bindBrowserBack={false}
         home={() => (
-          // biome-ignore lint/a11y/noStaticElementInteractions: a test row
-          // biome-ignore lint/a11y/useKeyWithClickEvents: a test row
           <div onClick={() => rowTaps++}>
             <VideoListNewsWidget liveItem={liveItem({})} videoUrl="https://x.example/v.mp4" />
           </div>
