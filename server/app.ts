@@ -12,9 +12,11 @@ import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
 import { columnRoutes } from "./routes/columns.ts";
+import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { shareRoutes } from "./routes/share.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
 import { videoRoutes } from "./routes/video.ts";
@@ -32,6 +34,8 @@ export const routes: DemoRoute[] = [
   webViewRoutes,
   articleRoutes,
   uploadRoutes,
+  shareRoutes,
+  communityRoutes,
   videoRoutes,
 ];
 

@@ -65,7 +65,7 @@ export function Navigator(props: NavigatorProps) {
               route={route}
               state={state}
               covered={i < topOpaque}
-              animate={isNew && i > 0 && route.transition}
+              animate={isNew && i > 0}
               wrap={props.pageWrapper}
             />
           );
@@ -85,7 +85,9 @@ function RouteLayer(props: {
   const { route, state, covered, animate, wrap } = props;
   const content = route.builder();
   const coveredProps = covered ? { inert: true, "aria-hidden": true } : {};
-  const className = [styles.layer, covered ? styles.covered : ""].join(" ");
+  const className = [styles.layer, covered ? styles.covered : "", route.animated ? "" : styles.still].join(
+    " ",
+  );
 
   if (route.kind === "page") {
     return (

@@ -17,6 +17,7 @@ export {
   Route,
   type RouteKind,
   type RouteSettings,
+  sheetRoute,
   transparentRoute,
   type WillPopCallback,
 } from "./Route";
