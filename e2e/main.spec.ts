@@ -80,11 +80,13 @@ async function tapTab(page: Page, label: string): Promise<void> {
 
 const bar = (page: Page) => page.getByRole("navigation", { name: "底部导航" });
 const tab = (page: Page, label: string) => bar(page).getByRole("button", { name: label, exact: true });
-/** The page of a bottom tab: the video tab, or a tab's empty stand-in page. */
+/** The page of a bottom tab: the video or service tab, or a tab's empty stand-in page. */
 const tabPage = (page: Page, label: string) =>
   label === "视频"
     ? page.locator("[data-video-tab]")
-    : page.getByTestId("empty-tab").filter({ hasText: label });
+    : label === "服务"
+      ? page.locator("[data-service-tab]")
+      : page.getByTestId("empty-tab").filter({ hasText: label });
 const standIns = (page: Page) => page.getByTestId("placeholder-page");
 const h5Pages = (page: Page) => page.getByTestId("h5-page");
 const h5Url = (page: Page) => h5Pages(page).locator("iframe");

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { NewsHomeTab } from "../../news/NewsHomeTab";
+import { LazyServiceTab } from "../../news/service/LazyServiceTab";
 import { lazyView } from "../../platform/toolkit/lazyView";
 import styles from "./HomeTabShell.module.css";
 
@@ -22,7 +23,7 @@ const videoTab = lazyView(() => import("../../video/VideoTabPage").then((m) => m
 export const homeTabPages: readonly (() => ReactNode)[] = [
   () => <NewsHomeTab />,
   () => <videoTab.View param="10" />,
-  () => <EmptyTabPage label="服务" />,
+  () => <LazyServiceTab />,
   () => <EmptyTabPage label="青禾号" />,
   () => <EmptyTabPage label="我的" />,
 ];
