@@ -5,6 +5,7 @@ import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
+import { authRoutes } from "./routes/auth.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
@@ -18,6 +19,7 @@ export const routes: DemoRoute[] = [
   echoRoutes,
   launchRoutes,
   userRoutes,
+  authRoutes,
   newsRoutes,
   webViewRoutes,
   articleRoutes,

@@ -1,5 +1,6 @@
+import { registerAgreementPage } from "../core/agreementPageBuilders";
 import { registerArticlePage } from "../core/articlePageBuilder";
-import { ArticleDetailPage } from "./articleRoutes";
+import { ArticleDetailPage, WebPage } from "./articleRoutes";
 
 /**
  * Puts the article page behind the shared page builder, so the pages that open articles by
@@ -8,4 +9,7 @@ import { ArticleDetailPage } from "./articleRoutes";
  */
 export function registerArticlePages(): void {
   registerArticlePage((args) => <ArticleDetailPage {...args} />);
+  registerAgreementPage((title, agreementType) => (
+    <WebPage title={title} url="" agreementType={agreementType} />
+  ));
 }
