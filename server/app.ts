@@ -6,6 +6,7 @@ import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
 import { authRoutes } from "./routes/auth.ts";
+import { columnRoutes } from "./routes/columns.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
@@ -20,6 +21,8 @@ export const routes: DemoRoute[] = [
   launchRoutes,
   userRoutes,
   authRoutes,
+  // Before the news feed: it answers the branded columns' lists and hands every other list on.
+  columnRoutes,
   newsRoutes,
   webViewRoutes,
   articleRoutes,

@@ -1,12 +1,14 @@
 import { articleDetailRoute, h5PageRoute } from "../article/articleRoutes";
 import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import type { FlashItem } from "../model/FlashListJson";
+import type { HomeChannel } from "../model/HomeChannelJson";
 import type { NewsItem } from "../model/NewsItem";
 import { type NavigatorState, pageRoute } from "../platform/navigator";
+import { columnManageRoute, columnNewsRoute } from "./columns/columnRoutes";
 
 /**
- * The pages the news tab opens. The special-topic, search, e-paper, column manager and column
- * pages come with their own features; until then each opens a stand-in page with its title and
+ * The pages the news tab opens. The special-topic, search and e-paper pages come with their own
+ * features; until then each opens a stand-in page with its title and
  * the arguments it was given.
  */
 
@@ -56,20 +58,14 @@ export const NewsRoutes = {
     return push(nav, "/ePaper", "数字报", undefined);
   },
 
-  /** `ColumnManagePage` with the shown channels and an empty second list. */
-  columnManager(
-    nav: NavigatorState,
-    channels: readonly { cnname: string; tid: unknown }[],
-  ): Promise<unknown> {
-    return push(nav, "/columnManage", "栏目管理", {
-      channels: channels.map((c) => ({ cnname: c.cnname, tid: String(c.tid) })),
-      others: [],
-    });
+  /** `ColumnManagePage` with the shown channels (the header's whole records, in tab order). */
+  columnManager(nav: NavigatorState, channels: readonly HomeChannel[]): Promise<unknown> {
+    return nav.push(columnManageRoute(channels));
   },
 
   /** `ColumnNewsPage` of a column. */
   columnNews(nav: NavigatorState, tid: string, title: string): Promise<unknown> {
-    return push(nav, "/columnNews", title, { tid, title });
+    return nav.push(columnNewsRoute({ tid, title }));
   },
 
   /** The video cell's own player. */
