@@ -265,11 +265,12 @@ test.describe("refusals and failures", () => {
     await expect(page.getByText("账号或密码错误")).toBeVisible();
 
     await login.getByRole("textbox", { name: "手机号" }).fill(READER.phone);
-    const attempts = async () => (await demo.log({ path: "/platform/app-api/user/login" })).length;
-    for (let i = 2; i <= 6; i++) {
+    const button = login.getByRole("button", { name: "登录", exact: true });
+    for (let i = 0; i < 5; i++) {
       await tap();
-      await expect.poll(attempts).toBe(i);
+      await expect(button).toHaveAttribute("aria-busy", "false");
     }
+    expect(await demo.log({ path: "/platform/app-api/user/login" })).toHaveLength(6);
     await login.getByLabel("密码", { exact: true }).fill(READER.password);
     await tap();
     await expect(page.getByText("密码错误次数过多，请15分钟后再试")).toHaveCount(1);

@@ -98,7 +98,7 @@ export function LoginPage() {
               </button>
             </div>
             <div className={styles.line} />
-            <button type="submit" className={styles.login}>
+            <button type="submit" className={styles.login} aria-busy={state.loggingIn}>
               登录
             </button>
           </form>

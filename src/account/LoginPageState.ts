@@ -198,9 +198,12 @@ export class LoginPageState extends ViewState<Record<string, never>> {
   /** The login request, then the session start; the page closes with true once it started. */
   private login(url: string, body: Record<string, string>): void {
     if (this.loggingIn) return;
-    this.loggingIn = true;
+    this.setState(() => {
+      this.loggingIn = true;
+    });
     const done = () => {
       this.loggingIn = false;
+      this.setState();
     };
     HttpUtil.postJson(
       url,
