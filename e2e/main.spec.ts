@@ -168,9 +168,9 @@ test.describe("home shell", () => {
       "TabSwitchEvent",
       "UserInfoChangedEvent",
     ]);
-    await page.getByRole("button", { name: "中间按钮" }).tap();
+    await page.getByRole("button", { name: "打开服务页" }).tap();
     await expect(tab(page, "服务")).toHaveAttribute("aria-current", "page");
-    await page.getByRole("button", { name: "中间按钮" }).tap();
+    await page.getByRole("button", { name: "打开服务页" }).tap();
     expect(await takeEvents(page)).toEqual([
       "PauseVideoEvent(暂停电视)",
       "TabSwitchEvent",

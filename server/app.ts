@@ -13,6 +13,7 @@ import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { columnRoutes } from "./routes/columns.ts";
+import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
@@ -33,6 +34,7 @@ export const routes: DemoRoute[] = [
   webViewRoutes,
   articleRoutes,
   uploadRoutes,
+  communityRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
