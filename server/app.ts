@@ -11,6 +11,7 @@ import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
+import { authRoutes } from "./routes/auth.ts";
 import { columnRoutes } from "./routes/columns.ts";
 import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
@@ -28,6 +29,7 @@ export const routes: DemoRoute[] = [
   echoRoutes,
   launchRoutes,
   userRoutes,
+  authRoutes,
   // Before the news feed: it answers the branded columns' lists and hands every other list on.
   columnRoutes,
   newsRoutes,
