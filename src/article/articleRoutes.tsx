@@ -25,6 +25,9 @@ const taskCenterPage = lazyView<TaskCenterPageProps>(
   () => import("./TaskCenterPage").then((module) => module.TaskCenterPage),
   { onLoadError },
 );
+const ePaperPage = lazyView(() => import("./EPaperPage").then((module) => module.EPaperPage), {
+  onLoadError,
+});
 const actionBar = lazyView<ArticleActionBarProps>(
   () => import("./ArticleActionBar").then((module) => module.ArticleActionBar),
   { onLoadError },
@@ -40,6 +43,8 @@ export const WebPage = webPage.View;
 /** `TaskCenterPage`, drawn once its code is there. */
 export const TaskCenterPage = taskCenterPage.View;
 
+/** `EPaperPage`, drawn once its code is there. */
+export const EPaperPage = ePaperPage.View;
 /** `ArticleActionBar` for pages outside the article pages, drawn once its code is there. */
 export const ArticleActionBar = actionBar.View;
 
@@ -61,4 +66,9 @@ export function webPageRoute(props: WebPageProps): Route<unknown> {
 /** The route of the task centre's points page "积分". */
 export function taskCenterPageRoute(props: TaskCenterPageProps = { url: "", title: "积分" }): Route<unknown> {
   return pageRoute(() => <TaskCenterPage {...props} />, { name: "/taskCenter", arguments: props });
+}
+
+/** The route of the e-paper page. */
+export function ePaperPageRoute(): Route<unknown> {
+  return pageRoute(() => <EPaperPage />, { name: "/ePaper" });
 }

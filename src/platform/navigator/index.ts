@@ -12,10 +12,12 @@ export {
 export {
   bottomSheetRoute,
   dialogRoute,
+  instantPageRoute,
   pageRoute,
   Route,
   type RouteKind,
   type RouteSettings,
+  sheetRoute,
   transparentRoute,
   type WillPopCallback,
 } from "./Route";
