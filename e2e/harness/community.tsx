@@ -32,6 +32,8 @@ function logIn(key: string) {
   Global.userId = user.userId;
   Global.token = user.token;
   Global.nickname = user.nickname;
+  // Logged in as the login page leaves it: a readable stored user and the login state.
+  void SpUtil.setString("user_entity", JSON.stringify({ data: { nickname: user.nickname } }));
   void SpUtil.setString("login_state", "1");
 }
 void SpUtil.setString("login_state", "0");

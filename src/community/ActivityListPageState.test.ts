@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiUrls } from "../core/ApiUrls";
-import { SpUtil } from "../core/SpUtil";
+import { CommonFunction } from "../core/CommonFunction";
 import type { JsonValue } from "../model/json/JsonValue";
 import {
   ActivityListPageState,
@@ -123,10 +123,11 @@ describe("ActivityListPageState", () => {
 
   it("opens the quiz only for a logged-in reader", async () => {
     const { state, opened } = activityList();
-    await SpUtil.setString("login_state", "0");
+    const loginState = vi.spyOn(CommonFunction, "getLoginState").mockResolvedValue("0");
     await state.openActivity({ id: "4", activityType: "4" });
-    await SpUtil.setString("login_state", "1");
+    loginState.mockResolvedValue("1");
     await state.openActivity({ id: "4", activityType: "4" });
+    loginState.mockRestore();
     expect(opened.map((page) => (page === "login" ? page : page.url))).toEqual([
       "login",
       `${ApiUrls.baseUrl}activity/lesson/pages/index/courseCheck?id=4`,
