@@ -10,7 +10,9 @@ import {
 import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
+import { activityRoutes } from "./routes/activities.ts";
 import { articleRoutes } from "./routes/article.ts";
+import { authRoutes } from "./routes/auth.ts";
 import { columnRoutes } from "./routes/columns.ts";
 import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
@@ -19,6 +21,7 @@ import { newsRoutes } from "./routes/news.ts";
 import { shareRoutes } from "./routes/share.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
+import { videoRoutes } from "./routes/video.ts";
 import { webViewAgent, webViewRoutes } from "./routes/webview.ts";
 import { staticFiles } from "./staticFiles.ts";
 
@@ -27,6 +30,7 @@ export const routes: DemoRoute[] = [
   echoRoutes,
   launchRoutes,
   userRoutes,
+  authRoutes,
   // Before the news feed: it answers the branded columns' lists and hands every other list on.
   columnRoutes,
   newsRoutes,
@@ -35,6 +39,8 @@ export const routes: DemoRoute[] = [
   uploadRoutes,
   shareRoutes,
   communityRoutes,
+  activityRoutes,
+  videoRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
