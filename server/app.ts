@@ -20,6 +20,7 @@ import { newsRoutes } from "./routes/news.ts";
 import { shareRoutes } from "./routes/share.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
+import { videoRoutes } from "./routes/video.ts";
 import { webViewAgent, webViewRoutes } from "./routes/webview.ts";
 import { staticFiles } from "./staticFiles.ts";
 
@@ -37,6 +38,7 @@ export const routes: DemoRoute[] = [
   uploadRoutes,
   shareRoutes,
   communityRoutes,
+  videoRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
