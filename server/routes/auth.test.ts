@@ -100,7 +100,8 @@ describe("codes", () => {
   });
 });
 
-describe("password login", () => {
+// Each password check is a real scrypt derivation: slow on a busy machine.
+describe("password login", { timeout: 30_000 }, () => {
   it("issues a new random token for each login; an unknown account reads like a wrong password", async () => {
     const a = await post("/platform/app-api/user/login", {
       username: READER,
@@ -142,7 +143,7 @@ describe("password login", () => {
   });
 });
 
-describe("register and reset", () => {
+describe("register and reset", { timeout: 30_000 }, () => {
   it("registers with a scrypt hash, refusing an existing phone and a weak password", async () => {
     const phone = "13912345678";
     await send(phone, "2");
