@@ -11,6 +11,7 @@ import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
+import { communityRoutes } from "./routes/community.ts";
 import { columnRoutes } from "./routes/columns.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
@@ -31,6 +32,7 @@ export const routes: DemoRoute[] = [
   webViewRoutes,
   articleRoutes,
   uploadRoutes,
+  communityRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
