@@ -11,11 +11,12 @@ import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
-import { communityRoutes } from "./routes/community.ts";
 import { columnRoutes } from "./routes/columns.ts";
+import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { shareRoutes } from "./routes/share.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
 import { webViewAgent, webViewRoutes } from "./routes/webview.ts";
@@ -32,6 +33,7 @@ export const routes: DemoRoute[] = [
   webViewRoutes,
   articleRoutes,
   uploadRoutes,
+  shareRoutes,
   communityRoutes,
 ];
 

@@ -1,4 +1,4 @@
-import { articleDetailRoute, h5PageRoute } from "../article/articleRoutes";
+import { articleDetailRoute, ePaperPageRoute, h5PageRoute } from "../article/articleRoutes";
 import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import type { FlashItem } from "../model/FlashListJson";
 import type { HomeChannel } from "../model/HomeChannelJson";
@@ -7,7 +7,7 @@ import { type NavigatorState, pageRoute } from "../platform/navigator";
 import { columnManageRoute, columnNewsRoute } from "./columns/columnRoutes";
 
 /**
- * The pages the news tab opens. The special-topic, search and e-paper pages come with their own
+ * The pages the news tab opens. The special-topic and search pages come with their own
  * features; until then each opens a stand-in page with its title and
  * the arguments it was given.
  */
@@ -55,7 +55,7 @@ export const NewsRoutes = {
 
   /** `EPaperPage`. */
   ePaper(nav: NavigatorState): Promise<unknown> {
-    return push(nav, "/ePaper", "数字报", undefined);
+    return nav.push(ePaperPageRoute());
   },
 
   /** `ColumnManagePage` with the shown channels (the header's whole records, in tab order). */

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { NewsHomeTab } from "../../news/NewsHomeTab";
+import { LazyServiceTab } from "../../news/service/LazyServiceTab";
 import styles from "./HomeTabShell.module.css";
 
 /** A tab whose page has not landed yet: an empty page with the tab's label. */
@@ -18,7 +19,7 @@ function EmptyTabPage(props: { label: string }) {
 export const homeTabPages: readonly (() => ReactNode)[] = [
   () => <NewsHomeTab />,
   () => <EmptyTabPage label="视频" />,
-  () => <EmptyTabPage label="服务" />,
+  () => <LazyServiceTab />,
   () => <EmptyTabPage label="青禾号" />,
   () => <EmptyTabPage label="我的" />,
 ];
