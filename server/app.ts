@@ -11,6 +11,7 @@ import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
+import { authRoutes } from "./routes/auth.ts";
 import { columnRoutes } from "./routes/columns.ts";
 import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
@@ -19,6 +20,7 @@ import { newsRoutes } from "./routes/news.ts";
 import { shareRoutes } from "./routes/share.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
+import { videoRoutes } from "./routes/video.ts";
 import { webViewAgent, webViewRoutes } from "./routes/webview.ts";
 import { staticFiles } from "./staticFiles.ts";
 
@@ -27,6 +29,7 @@ export const routes: DemoRoute[] = [
   echoRoutes,
   launchRoutes,
   userRoutes,
+  authRoutes,
   // Before the news feed: it answers the branded columns' lists and hands every other list on.
   columnRoutes,
   newsRoutes,
@@ -35,6 +38,7 @@ export const routes: DemoRoute[] = [
   uploadRoutes,
   shareRoutes,
   communityRoutes,
+  videoRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";
@@ -89,6 +93,9 @@ export function appOriginsFromEnv(value: string | undefined = process.env.APP_OR
   return list.length > 0 ? list : [DEFAULT_APP_ORIGIN];
 }
 
+/** How long a browser may keep the answer to a CORS preflight, in seconds. */
+export const PREFLIGHT_MAX_AGE_S = 7200;
+
 /** Builds the demo service. */
 export function createApp(options: AppOptions = {}): Hono<DemoEnv> {
   const origins = options.appOrigins ?? appOriginsFromEnv();
@@ -105,6 +112,9 @@ export function createApp(options: AppOptions = {}): Hono<DemoEnv> {
     allowHeaders: CORS_ALLOW_HEADERS,
     exposeHeaders: CORS_EXPOSE_HEADERS,
     credentials: true,
+    // Browsers keep a preflight's answer this long (Chromium at most 2 hours), so a request asked
+    // again, or a page asked for again, does not wait for a preflight round trip each time.
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
   // The test controls are for tests, never for pages: no CORS for them, no preflight answered.
   app.use((c, next) => (isDemoControlPath(c.req.path) ? next() : appCors(c, next)));

@@ -67,9 +67,4 @@ export const NewsRoutes = {
   columnNews(nav: NavigatorState, tid: string, title: string): Promise<unknown> {
     return nav.push(columnNewsRoute({ tid, title }));
   },
-
-  /** The video cell's own player. */
-  videoPlayer(nav: NavigatorState, url: string, title: string): Promise<unknown> {
-    return push(nav, "/video", "视频", { url, title });
-  },
 };
