@@ -140,7 +140,7 @@ test.describe("home shell", () => {
       await expect(tabPage(page, label)).toBeInViewport();
     }
     await tapTab(page, "新闻");
-    await expect(page.getByTestId("empty-tab").filter({ hasText: "我的" })).not.toBeInViewport();
+    await expect(page.getByTestId("me-page")).not.toBeInViewport();
     await expect(tab(page, "我的").locator("span")).toHaveCSS("color", "rgb(51, 51, 51)");
     await expect(tab(page, "新闻").locator("span")).toHaveCSS("color", "rgb(221, 31, 38)");
 

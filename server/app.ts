@@ -17,6 +17,7 @@ import { columnRoutes } from "./routes/columns.ts";
 import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
+import { meRoutes } from "./routes/me.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { shareRoutes } from "./routes/share.ts";
 import { uploadRoutes } from "./routes/upload.ts";
@@ -40,6 +41,7 @@ export const routes: DemoRoute[] = [
   shareRoutes,
   communityRoutes,
   activityRoutes,
+  meRoutes,
   videoRoutes,
 ];
 

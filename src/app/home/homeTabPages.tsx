@@ -16,6 +16,9 @@ function EmptyTabPage(props: { label: string }) {
 /** The video tab's code (and the player's) loads when the tab is first shown. */
 const videoTab = lazyView(() => import("../../video/VideoTabPage").then((m) => m.VideoTabPage));
 
+/** The Me tab's code loads when the tab is first shown. */
+const meTab = lazyView(() => import("../../account/me/MeTab").then((m) => m.MeTab));
+
 /**
  * The pages of the five tabs, each built once by the home shell. A tab whose page lands in its
  * own feature replaces its line here.
@@ -25,5 +28,5 @@ export const homeTabPages: readonly (() => ReactNode)[] = [
   () => <videoTab.View param="10" />,
   () => <LazyServiceTab />,
   () => <EmptyTabPage label="青禾号" />,
-  () => <EmptyTabPage label="我的" />,
+  () => <meTab.View />,
 ];
