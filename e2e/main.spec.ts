@@ -86,7 +86,9 @@ const tabPage = (page: Page, label: string) =>
     ? page.locator("[data-video-tab]")
     : label === "服务"
       ? page.locator("[data-service-tab]")
-      : page.getByTestId("empty-tab").filter({ hasText: label });
+      : label === "我的"
+        ? page.getByTestId("me-page")
+        : page.getByTestId("empty-tab").filter({ hasText: label });
 const standIns = (page: Page) => page.getByTestId("placeholder-page");
 const h5Pages = (page: Page) => page.getByTestId("h5-page");
 const h5Url = (page: Page) => h5Pages(page).locator("iframe");
