@@ -8,6 +8,8 @@ import { articleRoutes } from "./routes/article.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { searchRoutes } from "./routes/search.ts";
+import { topicRoutes } from "./routes/topics.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
 import { webViewAgent, webViewRoutes } from "./routes/webview.ts";
@@ -20,7 +22,10 @@ export const routes: DemoRoute[] = [
   userRoutes,
   newsRoutes,
   webViewRoutes,
+  // The topic page's form of the article record goes before the article routes.
+  topicRoutes,
   articleRoutes,
+  searchRoutes,
   uploadRoutes,
 ];
 

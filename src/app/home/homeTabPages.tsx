@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { NewsHomeTab } from "../../news/NewsHomeTab";
+import { SelfMediaTabShell } from "../../news/SelfMediaTabShell";
 import styles from "./HomeTabShell.module.css";
 
 /** A tab whose page has not landed yet: an empty page with the tab's label. */
@@ -19,6 +20,6 @@ export const homeTabPages: readonly (() => ReactNode)[] = [
   () => <NewsHomeTab />,
   () => <EmptyTabPage label="视频" />,
   () => <EmptyTabPage label="服务" />,
-  () => <EmptyTabPage label="青禾号" />,
+  () => <SelfMediaTabShell />,
   () => <EmptyTabPage label="我的" />,
 ];
