@@ -130,7 +130,11 @@ test.describe("home shell", () => {
     for (const label of ["视频", "青禾号", "我的", "服务"]) {
       await tapTab(page, label);
       await expect(tab(page, label)).toHaveAttribute("aria-current", "page");
-      await expect(page.getByTestId("empty-tab").filter({ hasText: label })).toBeInViewport();
+      const tabPage =
+        label === "青禾号"
+          ? page.getByTestId("self-media-tab")
+          : page.getByTestId("empty-tab").filter({ hasText: label });
+      await expect(tabPage).toBeInViewport();
     }
     await tapTab(page, "新闻");
     await expect(page.getByTestId("empty-tab").filter({ hasText: "我的" })).not.toBeInViewport();
@@ -264,15 +268,20 @@ test.describe("back button", () => {
 });
 
 test.describe("links and pushes", () => {
-  test("a launch link opens its page once", async ({ page }) => {
+  test("a launch link opens its page once", async ({ page, demo }) => {
     const link = "zadudez://news.example/topic?rtype=4&tid=12&title=专题";
+    const topics = page.getByTestId("special-topic-page");
     await launch(page, `?link=${encodeURIComponent(link)}`);
     await expect(page.getByRole("heading", { name: "专题" })).toBeVisible();
-    await expect(standIns(page)).toContainText('"tid": 12');
+    await expect
+      .poll(
+        async () => (await demo.log({ path: "/appnews/subjectGroup/getSubjectGroupsByNewsId" }))[0]?.query,
+      )
+      .toMatchObject({ nid: "12" });
     await page.getByRole("button", { name: "返回" }).tap();
-    await expect(standIns(page)).toHaveCount(0);
+    await expect(topics).toHaveCount(0);
     await page.waitForTimeout(700);
-    await expect(standIns(page)).toHaveCount(0);
+    await expect(topics).toHaveCount(0);
   });
 
   test("a web launch link opens the H5 page with the normalised URL", async ({ page }) => {

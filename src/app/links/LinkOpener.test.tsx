@@ -149,7 +149,9 @@ describe("LinkOpener.buildPage", () => {
     try {
       show('{"rtype": "4", "tid": "12", "cnname": "专题"}');
       expect(await screen.findByRole("heading", { name: "专题" }, { timeout: 5000 })).toBeInTheDocument();
-      expect(services.last("appnews/subjectGroup/getSubjectGroupsByNewsId").fields).toMatchObject({ nid: "12" });
+      expect(services.last("appnews/subjectGroup/getSubjectGroupsByNewsId").fields).toMatchObject({
+        nid: "12",
+      });
     } finally {
       useSearchServices(null);
     }

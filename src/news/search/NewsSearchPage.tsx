@@ -72,6 +72,7 @@ export function NewsSearchPage(props: NewsSearchPageProps) {
       <div
         className={styles.page}
         style={{ background: colors.background, color: colors.text }}
+        data-result-count={count}
         data-testid="news-search-page"
         data-pick-mode={props.pickMode ? "" : undefined}
       >

@@ -27,7 +27,13 @@ export class RecordingSearchServices implements SearchServices {
   readonly logs: string[] = [];
   nav: NavigatorState | undefined = undefined;
 
-  private record(kind: RecordedRequest["kind"], url: string, fields: Record<string, unknown>, ok: OnSuccess, err: OnError) {
+  private record(
+    kind: RecordedRequest["kind"],
+    url: string,
+    fields: Record<string, unknown>,
+    ok: OnSuccess,
+    err: OnError,
+  ) {
     this.requests.push({
       kind,
       url,

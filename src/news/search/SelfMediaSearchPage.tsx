@@ -147,6 +147,7 @@ export function SelfMediaSearchPage() {
       <div
         className={styles.page}
         style={{ background: colors.background, color: colors.text }}
+        data-result-count={count}
         data-testid="self-media-search-page"
       >
         <SearchTopBar
