@@ -268,6 +268,6 @@ test.describe("news tab", () => {
     await expect(page.getByTestId("placeholder-page")).toContainText("数字报");
     await page.getByRole("button", { name: "返回" }).click();
     await page.locator("[data-more-channels]").click();
-    await expect(page.getByTestId("placeholder-page")).toContainText("栏目管理");
+    await expect(page.getByRole("heading", { name: "栏目管理" })).toBeVisible();
   });
 });

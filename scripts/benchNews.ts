@@ -146,6 +146,30 @@ const READ_PROBE = `JSON.stringify({
   })),
 })`;
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { url: string } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * Milliseconds the page's main thread spent in the app's own scripts (its frames on top of the
+ * sampled stack: evaluation, rendering, handlers) from the navigation until `until` (page time).
+ */
+function scriptingBefore(profile: CpuProfile, navigationSent: number, until: number, appUrl: string): number {
+  const own = new Set(profile.nodes.filter((n) => n.callFrame.url.startsWith(appUrl)).map((n) => n.id));
+  let at = profile.startTime / 1000;
+  let ms = 0;
+  for (const [i, id] of profile.samples.entries()) {
+    const delta = profile.timeDeltas[i]! / 1000;
+    at += delta;
+    if (at - navigationSent > until) break;
+    if (own.has(id)) ms += delta;
+  }
+  return ms;
+}
+
 interface PageReport {
   probe: Probe;
   marks: [number, string][];
@@ -153,7 +177,7 @@ interface PageReport {
 }
 
 /** One start-up of the app in a fresh browser profile: what the page measured. */
-async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageReport> {
+async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageReport & { scripting: number }> {
   const { browserContextId } = await browser.send<{ browserContextId: string }>(
     "Target.createBrowserContext",
   );
@@ -199,7 +223,8 @@ async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageRepor
     stopListening = browser.on("Network.requestWillBeSent", (params, from) => {
       if (from === sessionId && params.type === "Document") navigationSent = Number(params.timestamp) * 1000;
     });
-    if (process.env.PROFILE) {
+    const profiling = Boolean(process.env.PROFILE || process.env.SCRIPTING);
+    if (profiling) {
       await send("Profiler.enable");
       await send("Profiler.setSamplingInterval", { interval: 250 });
       await send("Profiler.start");
@@ -221,12 +246,16 @@ async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageRepor
     }
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const report = JSON.parse(String(await evaluate(READ_PROBE))) as PageReport;
-    if (process.env.PROFILE) {
-      const { profile } = (await send("Profiler.stop")) as { profile: unknown };
-      const { writeFileSync } = await import("node:fs");
-      writeFileSync(process.env.PROFILE, JSON.stringify({ profile, navigationSent, report }));
+    let scripting = Number.NaN;
+    if (profiling) {
+      const { profile } = (await send("Profiler.stop")) as { profile: CpuProfile };
+      if (process.env.PROFILE) {
+        const { writeFileSync } = await import("node:fs");
+        writeFileSync(process.env.PROFILE, JSON.stringify({ profile, navigationSent, report }));
+      }
+      scripting = scriptingBefore(profile, navigationSent, report.probe.firstItem ?? 0, appUrl);
     }
-    return report;
+    return { ...report, scripting };
   } finally {
     stopListening();
     await browser.send("Target.disposeBrowserContext", { browserContextId }).catch(() => {});
@@ -250,13 +279,14 @@ async function benchStart(apps: { name: string; url: string }[], serviceUrl: str
     painted: [] as number[],
     blocking: [] as number[],
     bounds: [] as number[],
+    scripting: [] as number[],
   }));
   let lastChain: string[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       // Builds compared are run in turns, so a change of the machine's pace hits them alike.
       for (const [which, app] of apps.entries()) {
-        const { probe, marks, requests: timed } = await startOnce(browser, app.url);
+        const { probe, marks, requests: timed, scripting } = await startOnce(browser, app.url);
         const all: Recorded[] = timed.map((r) => ({ ...r, method: probe.methods[r.url] ?? "GET" }));
         const first = probe.firstItem!;
         const from = probe.fcp ?? 0;
@@ -270,8 +300,9 @@ async function benchStart(apps: { name: string; url: string }[], serviceUrl: str
         results[which]!.painted.push(first);
         results[which]!.blocking.push(tbt);
         results[which]!.bounds.push(bound.ms);
+        results[which]!.scripting.push(scripting);
         console.log(
-          `run ${run + 1}${apps.length > 1 ? ` (${app.name})` : ""}: first item painted ${first.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, lower bound ${bound.ms.toFixed(0)} ms`,
+          `run ${run + 1}${apps.length > 1 ? ` (${app.name})` : ""}: first item painted ${first.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, lower bound ${bound.ms.toFixed(0)} ms${Number.isNaN(scripting) ? "" : `, app scripts ${scripting.toFixed(0)} ms`}`,
         );
       }
     }
@@ -280,7 +311,7 @@ async function benchStart(apps: { name: string; url: string }[], serviceUrl: str
   }
   console.log(`\nroad to the first item (last run): ${lastChain.join(" → ")}`);
   for (const [which, app] of apps.entries()) {
-    const { painted, blocking, bounds } = results[which]!;
+    const { painted, blocking, bounds, scripting } = results[which]!;
     const p = median(painted);
     const b = median(bounds);
     const label = apps.length > 1 ? ` (${app.name})` : "";
@@ -288,6 +319,10 @@ async function benchStart(apps: { name: string; url: string }[], serviceUrl: str
       `median first item painted${label}: ${p.toFixed(0)} ms (goal ≤ ${(1.25 * b).toFixed(0)} ms = 1.25 × lower bound ${b.toFixed(0)} ms)`,
     );
     console.log(`median total blocking time${label}: ${median(blocking).toFixed(0)} ms (goal ≤ 200 ms)`);
+    if (!scripting.some(Number.isNaN))
+      console.log(
+        `median time in the app's scripts before the first item${label}: ${median(scripting).toFixed(0)} ms`,
+      );
   }
 }
 

@@ -1,4 +1,5 @@
-// npm start: the demo service and the Vite dev server together, until Ctrl-C.
+// npm start: the demo service and the Vite dev server together, until Ctrl-C, SIGTERM or SIGHUP,
+// or until the process that started this one (npm, a shell, a process manager) is gone.
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -98,6 +99,17 @@ process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 process.on("SIGHUP", () => stop(0));
 process.on("exit", () => killAll("SIGKILL"));
+
+// A parent killed outright (SIGKILL, a closed terminal) sends no signal on: when this process is
+// handed to another parent, the one that started it is gone, and so is the reason to run.
+const parent = process.ppid;
+const watchParent = setInterval(() => {
+  if (process.ppid !== parent) {
+    console.error("The process that started npm start is gone; stopping.");
+    stop(0);
+  }
+}, 500);
+watchParent.unref();
 
 run("service", bin("tsx"), ["server/main.ts"]);
 run("app", bin("vite"), ["--port", String(appPort), "--strictPort"]);

@@ -15,8 +15,11 @@ export interface LoggedRequest {
   query: Record<string, string>;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  /** The raw body as text (also for multipart forms), "" when there is none. */
+  /** The raw body as text (also for multipart forms), "" when there is none; at most
+   * `LOG_BODY_BYTES` of it, see `bodyBytes`. */
   body: string;
+  /** The body's whole size in bytes when the log keeps only its start; absent otherwise. */
+  bodyBytes?: number;
   /** Status of the reply; 0 while it is still being handled. */
   status: number;
 }
@@ -32,15 +35,25 @@ export interface ForcedReply {
 }
 
 const LOG_LIMIT = 5000;
+/** The log keeps at most this much of each body ... */
+export const LOG_BODY_BYTES = 4 * 1024;
+/** ... and at most this many body bytes in all (older entries go first). */
+export const LOG_BUDGET_BYTES = 2 * 1024 * 1024;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 let seq = 0;
-const log = new SeedState<LoggedRequest[]>(() => []);
+const log = new SeedState<{ entries: LoggedRequest[]; bodyBytes: number }>(() => ({
+  entries: [],
+  bodyBytes: 0,
+}));
 const delays = new SeedState(() => new Map<string, number>());
 const forced = new SeedState(() => new Map<string, ForcedReply>());
 
 const isControlPath = (path: string) =>
   path === "/__echo" || path.startsWith("/__demo/") || path === "/__demo";
+
+/** The test controls' paths (/__demo/…). */
+export const isDemoControlPath = (path: string) => path.startsWith("/__demo/") || path === "/__demo";
 
 /** A path pattern matches exactly, or by prefix when it ends with "*". */
 function lookup<T>(map: Map<string, T>, path: string): [string, T] | undefined {
@@ -67,17 +80,62 @@ export function isLoopback(c: Context<DemoEnv>): boolean {
 export const sessionScope: MiddlewareHandler<DemoEnv> = (c, next) =>
   DemoSession.run(DemoSession.fromHeader(c.req.header(DemoSession.HEADER)), next);
 
+/**
+ * The first `limit` bytes of a request's body and whether there was more. Reads a copy of the
+ * body and stops at the limit, so the handler still gets the whole body and a large upload is
+ * never held in memory for the log.
+ */
+async function bodyStart(request: Request, limit: number): Promise<{ text: string; more: boolean }> {
+  if (!request.body) return { text: "", more: false };
+  const reader = request.clone().body?.getReader();
+  if (!reader) return { text: "", more: false };
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let more = false;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const room = limit - size;
+      if (value.length > room) {
+        chunks.push(value.subarray(0, room));
+        size = limit;
+        more = true;
+        break;
+      }
+      chunks.push(value);
+      size += value.length;
+    }
+  } catch {
+    // A body that breaks off is logged as far as it came.
+  } finally {
+    if (more) reader.cancel().catch(() => {});
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return { text: new TextDecoder().decode(bytes), more };
+}
+
+function declaredLength(request: Request): number | undefined {
+  const value = request.headers.get("content-length");
+  if (value === null || !/^\d+$/.test(value)) return undefined;
+  return Number(value);
+}
+
 /** Records every request except the controls' own. */
 export const requestLog: MiddlewareHandler<DemoEnv> = async (c, next) => {
   if (isControlPath(c.req.path)) return next();
   const url = new URL(c.req.url);
   let body = "";
+  let bodyBytes: number | undefined;
   if (c.req.method !== "GET" && c.req.method !== "HEAD") {
-    try {
-      body = await c.req.raw.clone().text();
-    } catch {
-      body = "";
-    }
+    const start = await bodyStart(c.req.raw, LOG_BODY_BYTES);
+    body = start.text;
+    if (start.more) bodyBytes = declaredLength(c.req.raw) ?? LOG_BODY_BYTES + 1;
   }
   const entry: LoggedRequest = {
     seq: ++seq,
@@ -90,9 +148,23 @@ export const requestLog: MiddlewareHandler<DemoEnv> = async (c, next) => {
     body,
     status: 0,
   };
-  const entries = log.current;
-  entries.push(entry);
-  if (entries.length > LOG_LIMIT) entries.splice(0, entries.length - LOG_LIMIT);
+  if (bodyBytes !== undefined) entry.bodyBytes = bodyBytes;
+  const kept = log.current;
+  kept.entries.push(entry);
+  kept.bodyBytes += body.length;
+  let drop = 0;
+  let dropped = 0;
+  while (
+    kept.entries.length - drop > LOG_LIMIT ||
+    (kept.bodyBytes - dropped > LOG_BUDGET_BYTES && drop < kept.entries.length - 1)
+  ) {
+    dropped += kept.entries[drop]!.body.length;
+    drop += 1;
+  }
+  if (drop > 0) {
+    kept.entries.splice(0, drop);
+    kept.bodyBytes -= dropped;
+  }
   await next();
   entry.status = c.res.status;
 };
@@ -118,9 +190,34 @@ export const delayAndForce: MiddlewareHandler<DemoEnv> = async (c, next) => {
   });
 };
 
+/** True for a JSON content type ("application/json", with parameters or not). */
+function isJsonType(value: string | undefined): boolean {
+  return (value ?? "").split(";")[0]!.trim().toLowerCase() === "application/json";
+}
+
 /** Answers 404 unless the request comes from this machine. */
 export const loopbackOnly: MiddlewareHandler<DemoEnv> = async (c, next) => {
   if (!isLoopback(c)) return c.notFound();
+  return next();
+};
+
+/**
+ * Guards the test controls: only this machine, and only a test's own requests. A web page's
+ * request always carries an Origin header (a page inside the web view included), so any request
+ * with one is refused, and no preflight is answered; a body must be JSON, so a plain form or a
+ * text/plain fetch cannot drive them either.
+ */
+export const controlsOnly: MiddlewareHandler<DemoEnv> = async (c, next) => {
+  if (!isLoopback(c)) return c.notFound();
+  if (c.req.method === "OPTIONS") return c.json({ error: "the controls answer no preflight" }, 405);
+  if (c.req.header("Origin") !== undefined) {
+    return c.json({ error: "the controls take no requests from web pages" }, 403);
+  }
+  const type = c.req.header("Content-Type");
+  const hasBody = (declaredLength(c.req.raw) ?? 0) > 0 || c.req.header("Transfer-Encoding") !== undefined;
+  if ((hasBody || type !== undefined) && !isJsonType(type)) {
+    return c.json({ error: "the controls take only application/json bodies" }, 415);
+  }
   return next();
 };
 
@@ -143,12 +240,13 @@ function readPath(body: Json): string | undefined {
 
 /** The test controls under /__demo/ (loopback only). */
 export function registerDemoControls(app: DemoApp): void {
-  app.use("/__demo/*", loopbackOnly);
+  app.use("/__demo/*", controlsOnly);
 
-  app.get("/__demo/log", (c) => c.json(log.current));
+  app.get("/__demo/log", (c) => c.json(log.current.entries));
 
   app.delete("/__demo/log", (c) => {
-    log.current.length = 0;
+    log.current.entries.length = 0;
+    log.current.bodyBytes = 0;
     return c.json({ ok: true });
   });
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createApp } from "./app.ts";
 import { DemoClient, type LoggedRequest } from "./DemoClient.ts";
+import { LOG_BODY_BYTES, LOG_BUDGET_BYTES } from "./DemoControls.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { SeedState } from "./SeedState.ts";
@@ -14,6 +15,7 @@ const LOCAL = peer("127.0.0.1");
 function makeApp() {
   const app = createApp({ appOrigins: [APP_ORIGIN] });
   app.post("/test/form", async (c) => c.json(await c.req.parseBody()));
+  app.post("/test/length", async (c) => c.json({ length: (await c.req.text()).length }));
   app.get("/test/issue", (c) => c.json({ token: DemoUsers.issueToken("10002") }));
   return app;
 }
@@ -319,5 +321,145 @@ describe("over a real socket", () => {
       body: "原文",
       headers: { version: "2.1.13", "content-type": "text/plain" },
     });
+  });
+});
+
+describe("the controls take only a test's own JSON requests", () => {
+  it.each([
+    [
+      "a page's request (Origin header)",
+      { "Content-Type": "application/json", Origin: "http://127.0.0.1:5180" },
+      403,
+    ],
+    ["a page of the app's own origin", { "Content-Type": "application/json", Origin: APP_ORIGIN }, 403],
+    ["a text/plain body", { "Content-Type": "text/plain" }, 415],
+    ["a form body", { "Content-Type": "application/x-www-form-urlencoded" }, 415],
+    ["a JSON body", { "Content-Type": "application/json; charset=utf-8" }, 200],
+  ])("%s", async (_name, headers, status) => {
+    const res = await call("/__demo/force", {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ path: "/api/x", status: 500 }),
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get("access-control-allow-origin")).toBeNull();
+    expect((await call("/api/x")).status).toBe(status === 200 ? 500 : 404);
+  });
+
+  it("answers no preflight, while the app's paths still get theirs", async () => {
+    const preflight = {
+      method: "OPTIONS",
+      headers: {
+        Origin: APP_ORIGIN,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type",
+      },
+    };
+    const control = await call("/__demo/reset", preflight);
+    expect(control.status).toBe(405);
+    expect(control.headers.get("access-control-allow-origin")).toBeNull();
+    expect(control.headers.get("access-control-allow-methods")).toBeNull();
+    const api = await call("/appnews/news/getNewsListCache", preflight);
+    expect(api.status).toBe(204);
+    expect(api.headers.get("access-control-allow-origin")).toBe(APP_ORIGIN);
+  });
+
+  it("still takes bodiless requests from a test", async () => {
+    expect((await call("/__demo/reset", { method: "POST" })).status).toBe(200);
+    expect((await call("/__demo/log", { method: "DELETE" })).status).toBe(200);
+  });
+});
+
+describe("the request log's size", () => {
+  it("keeps the start of a large body and its size, and a byte budget in all", async () => {
+    const big = "x".repeat(LOG_BODY_BYTES * 3);
+    const res = await call("/test/length", {
+      method: "POST",
+      body: big,
+      headers: { "Content-Length": String(big.length) },
+    });
+    // The handler still gets the whole body.
+    expect(await res.json()).toEqual({ length: big.length });
+    const [entry] = (await json("/__demo/log")) as LoggedRequest[];
+    expect(entry?.body).toBe(big.slice(0, LOG_BODY_BYTES));
+    expect(entry?.bodyBytes).toBe(big.length);
+
+    const rounds = Math.ceil((LOG_BUDGET_BYTES * 2) / LOG_BODY_BYTES);
+    for (let i = 0; i < rounds; i++) await call(`/api/${i}`, { method: "POST", body: big });
+    const entries = (await json("/__demo/log")) as LoggedRequest[];
+    const kept = entries.reduce((sum, e) => sum + e.body.length, 0);
+    expect(kept).toBeLessThanOrEqual(LOG_BUDGET_BYTES);
+    expect(entries.at(-1)?.path).toBe(`/api/${rounds - 1}`);
+    expect(entries.length).toBeLessThan(rounds);
+  }, 30_000);
+});
+
+describe("absolute URLs", () => {
+  it("are built from the configured base URL, whatever the Host header says", async () => {
+    const configured = createApp({ appOrigins: [APP_ORIGIN], baseUrl: "http://news.example:8080" });
+    const res = await configured.request(
+      "http://evil.example/appnews/news/getNewsListCache",
+      {
+        method: "POST",
+        headers: { Host: "evil.example", "Content-Type": "application/x-www-form-urlencoded" },
+        body: "tid=1&reqPagenum=1",
+      },
+      LOCAL as never,
+    );
+    const text = await res.text();
+    expect(text).toContain("http://news.example:8080/");
+    expect(text).not.toContain("evil.example");
+  });
+
+  it("point the news lists' video items at a clip the service has", async () => {
+    const server = await startDemoServer({ appOrigins: [APP_ORIGIN] });
+    try {
+      const res = await fetch(`${server.url}/appnews/news/getNewsListCache`, {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: "tid=1&reqPagenum=1",
+      });
+      const reply = (await res.json()) as { data: { videourl?: string }[] };
+      const videos = [...new Set(reply.data.map((item) => item.videourl).filter((url) => !!url))];
+      expect(videos.length).toBeGreaterThan(0);
+      for (const url of videos) {
+        const clip = await fetch(url!, { headers: { Range: "bytes=0-15" } });
+        expect(clip.status).toBe(206);
+        expect(clip.headers.get("content-type")).toMatch(/^video\//);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe("a large upload", () => {
+  it("is refused as soon as it passes the limit, without reading it whole", async () => {
+    const server = await startDemoServer({ appOrigins: [APP_ORIGIN] });
+    try {
+      let sent = 0;
+      const chunk = new Uint8Array(256 * 1024);
+      const total = 100 * 1024 * 1024;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (sent >= total) return controller.close();
+          sent += chunk.length;
+          controller.enqueue(chunk);
+        },
+      });
+      const res = await fetch(`${server.url}/platform/app-api/common/uploads`, {
+        method: "POST",
+        headers: { "Content-Type": "multipart/form-data; boundary=x" },
+        body,
+        duplex: "half",
+      } as RequestInit);
+      expect(res.status).toBe(413);
+      expect(await res.json()).toEqual({ code: 500, message: "图片过大" });
+      expect(sent).toBeLessThan(total / 2);
+      const log = (await (await fetch(`${server.url}/__demo/log`)).json()) as LoggedRequest[];
+      expect(log.at(-1)?.body.length).toBeLessThanOrEqual(LOG_BODY_BYTES);
+    } finally {
+      await server.close();
+    }
   });
 });

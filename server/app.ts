@@ -1,10 +1,17 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { delayAndForce, registerDemoControls, requestLog, sessionScope } from "./DemoControls.ts";
+import {
+  delayAndForce,
+  isDemoControlPath,
+  registerDemoControls,
+  requestLog,
+  sessionScope,
+} from "./DemoControls.ts";
 import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
+import { columnRoutes } from "./routes/columns.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
@@ -20,6 +27,8 @@ export const routes: DemoRoute[] = [
   echoRoutes,
   launchRoutes,
   userRoutes,
+  // Before the news feed: it answers the branded columns' lists and hands every other list on.
+  columnRoutes,
   newsRoutes,
   webViewRoutes,
   // The topic page's form of the article record goes before the article routes.
@@ -47,6 +56,30 @@ const STATIC_DIR = new URL("./static/", import.meta.url).pathname;
 export interface AppOptions {
   /** Origins allowed by CORS (default: APP_ORIGIN, a comma-separated list, or http://localhost:5173). */
   appOrigins?: string[];
+  /**
+   * The service's own base URL, from which every absolute URL it answers is built (default:
+   * `serviceBaseUrlFromEnv()`); a function when it is known only once the server listens.
+   */
+  baseUrl?: string | (() => string);
+}
+
+/** SERVICE_BASE_URL, else http://SERVICE_HOST:SERVICE_PORT (localhost:5180 by default). */
+export function serviceBaseUrlFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.SERVICE_BASE_URL?.trim();
+  if (configured) return new URL(configured).origin;
+  return `http://${env.SERVICE_HOST ?? "localhost"}:${env.SERVICE_PORT ?? 5180}`;
+}
+
+/**
+ * The request as if it had been sent to the configured origin. The Host header is the client's
+ * to write; the routes build the absolute URLs they answer from the request's URL, so it is
+ * rebuilt here from the configured base and no client can make the service point elsewhere.
+ */
+function onConfiguredOrigin(request: Request, base: string): Request {
+  const url = new URL(request.url);
+  if (url.origin === base) return request;
+  const fixed = new URL(url.pathname + url.search, base);
+  return new Request(fixed, request);
 }
 
 export function appOriginsFromEnv(value: string | undefined = process.env.APP_ORIGIN): string[] {
@@ -60,18 +93,22 @@ export function appOriginsFromEnv(value: string | undefined = process.env.APP_OR
 /** Builds the demo service. */
 export function createApp(options: AppOptions = {}): Hono<DemoEnv> {
   const origins = options.appOrigins ?? appOriginsFromEnv();
+  const configured = options.baseUrl ?? serviceBaseUrlFromEnv();
+  const baseUrl = typeof configured === "function" ? configured : () => configured;
   const app = new Hono<DemoEnv>();
+  const dispatch = app.fetch;
+  app.fetch = (request, ...rest) => dispatch(onConfiguredOrigin(request, new URL(baseUrl()).origin), ...rest);
 
   app.use(sessionScope);
   app.use(requestLog);
-  app.use(
-    cors({
-      origin: origins,
-      allowHeaders: CORS_ALLOW_HEADERS,
-      exposeHeaders: CORS_EXPOSE_HEADERS,
-      credentials: true,
-    }),
-  );
+  const appCors = cors({
+    origin: origins,
+    allowHeaders: CORS_ALLOW_HEADERS,
+    exposeHeaders: CORS_EXPOSE_HEADERS,
+    credentials: true,
+  });
+  // The test controls are for tests, never for pages: no CORS for them, no preflight answered.
+  app.use((c, next) => (isDemoControlPath(c.req.path) ? next() : appCors(c, next)));
   // The app's pages may read the timing of what they fetched here (sizes, connection reuse).
   app.use(async (c, next) => {
     await next();

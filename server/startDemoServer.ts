@@ -12,13 +12,15 @@ export interface DemoServer {
 export function startDemoServer(
   options: AppOptions & { port?: number; hostname?: string } = {},
 ): Promise<DemoServer> {
-  const app = createApp(options);
   const hostname = options.hostname ?? "127.0.0.1";
+  let url = "";
+  const app = createApp({ baseUrl: () => url, ...options });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname }, (info: AddressInfo) => {
       const host = info.family === "IPv6" ? `[${info.address}]` : info.address;
+      url = `http://${host}:${info.port}`;
       resolve({
-        url: `http://${host}:${info.port}`,
+        url,
         close: () =>
           new Promise<void>((done, fail) => {
             server.close((error) => (error ? fail(error) : done()));

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { bodyLimit } from "hono/body-limit";
 import type { DemoRoute } from "../DemoEnv.ts";
 import { SeedState } from "../SeedState.ts";
 
@@ -11,6 +12,8 @@ import { SeedState } from "../SeedState.ts";
 export const UPLOAD_PATH = "/platform/app-api/common/uploads";
 /** Larger pictures are refused. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Room in a form for its boundaries and part headers besides the picture. */
+const FORM_OVERHEAD_BYTES = 16 * 1024;
 
 interface StoredPicture {
   type: string;
@@ -57,7 +60,12 @@ export function pictureKind(declaredType: string, bytes: Uint8Array): (typeof KI
 const refuse = (message: string) => ({ code: 500, message });
 
 export const uploadRoutes: DemoRoute = (app) => {
-  app.post(UPLOAD_PATH, async (c) => {
+  // A body past the limit is refused as soon as it passes it, never read whole.
+  const limit = bodyLimit({
+    maxSize: MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES,
+    onError: (c) => c.json(refuse("图片过大"), 413),
+  });
+  app.post(UPLOAD_PATH, limit, async (c) => {
     let form: FormData;
     try {
       form = await c.req.raw.formData();

@@ -1,6 +1,9 @@
+import { monotonicNow } from "../platform/time/MonotonicClock";
+
 /**
  * Counts a total down in fixed steps: reports the remaining time at once, then after every
- * step, and stops after reporting 0. Steps are timed from the start, so they do not drift.
+ * step, and stops after reporting 0. Steps are timed from the start on the monotonic clock, so
+ * they do not drift and a wall clock set back or forward changes nothing.
  */
 export class Countdown {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -10,6 +13,7 @@ export class Countdown {
     readonly totalMs: number,
     readonly stepMs: number,
     private readonly onReport: (remainingMs: number) => void,
+    private readonly now: () => number = monotonicNow,
   ) {}
 
   get isRunning(): boolean {
@@ -19,7 +23,7 @@ export class Countdown {
   start(): void {
     if (this.running) return;
     this.running = true;
-    const startedAt = Date.now();
+    const startedAt = this.now();
     let step = 0;
     const tick = () => {
       if (!this.running) return;
@@ -28,7 +32,7 @@ export class Countdown {
       this.onReport(remaining);
       if (!this.running) return;
       step++;
-      this.timer = setTimeout(tick, Math.max(0, startedAt + step * this.stepMs - Date.now()));
+      this.timer = setTimeout(tick, Math.max(0, startedAt + step * this.stepMs - this.now()));
     };
     tick();
   }

@@ -148,7 +148,28 @@ describe("MainScreenState set-up", () => {
       "push.init",
       "qq.register",
     ]);
-    expect(printed).toContain("register API success: [object Promise]");
+    // The line waits for the SDK's answer and shows it.
+    expect(printed.some((line) => line.startsWith("register API success"))).toBe(false);
+  });
+
+  it("prints the WeChat registration's answer once it is in", async () => {
+    mount();
+    await settle();
+    expect(printed).toContain("register API success: true");
+    expect(printed.join("\n")).not.toContain("[object Promise]");
+  });
+
+  it("registers no app secret with the share SDK", () => {
+    let registered = "";
+    mount({
+      shareSdk: {
+        regist: async (platforms) => {
+          registered = JSON.stringify([...platforms.values()]);
+        },
+      },
+    });
+    expect(registered).not.toMatch(/secret/i);
+    expect(registered).toContain("app_id");
   });
 
   it("puts the stored user and the version into the session and prints the locations", async () => {
@@ -176,6 +197,7 @@ describe("MainScreenState set-up", () => {
     initialLink.resolve(null);
     await settle();
     expect(printed).toContain("QQ SDK 初始化失败: Error: not available");
+    expect(printed.some((line) => line.startsWith("register API success"))).toBe(false);
     expect(calls).toContain("links.listen");
   });
 });

@@ -94,9 +94,7 @@ export class MainScreenState extends ViewState<MainScreenProps> {
     void this.listenForAppLinks();
     this.setUpLocationSdk();
     deps.shareSdk.regist(shareSdkRegistration()).catch(ignore);
-    const answer = registerWeChatApp(deps.weChat);
-    answer.catch(ignore);
-    deps.print("register API success: ", String(answer));
+    registerWeChatApp(deps.weChat).then((answer) => deps.print("register API success: ", answer), ignore);
     void this.startPushAndQq();
     this.locationSubscription = this.locationClient.onLocationChanged((result) =>
       deps.print("定位结果", result),

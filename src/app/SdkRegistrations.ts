@@ -5,17 +5,19 @@ import type { WeChatSdkBridge } from "../platform/wechat/WeChatSdk";
 /** The share SDK's platform ids. */
 export const SHARE_PLATFORM = { weChat: 997, weibo: 1, qq: 998 } as const;
 
-/** The platforms registered with the share SDK: WeChat, Weibo and QQ, in this order. */
+/**
+ * The platforms registered with the share SDK: WeChat, Weibo and QQ, in this order. No app secret
+ * is among them: whatever the client carries is public, so a host whose SDK needs a platform's
+ * secret keeps it in its own configuration.
+ */
 export function shareSdkRegistration(settings = SdkSettings): Map<number, SharePlatformSettings> {
   const registration = new Map<number, SharePlatformSettings>();
   registration.set(SHARE_PLATFORM.weChat, {
     app_id: settings.weChatAppId,
-    app_secret: settings.weChatAppSecret,
     app_universalLink: settings.universalLink,
   });
   registration.set(SHARE_PLATFORM.weibo, {
     app_key: settings.weiboAppKey,
-    app_secret: settings.weiboAppSecret,
     redirect_uri: settings.weiboRedirectUri,
     app_universalLink: settings.weiboRedirectUri,
   });

@@ -4,10 +4,18 @@ import { LogUtil } from "../core/log/LogUtil";
 import { Tracker } from "../core/Tracker";
 import { reportUncaughtError, setUncaughtErrorHandler } from "../core/UncaughtErrors";
 import { UserInfoResponse } from "../model/UserInfoResponse";
+import { hasChannelHost, setChannelHost } from "../platform/channels/MethodChannel";
 import type { CrashReport, CrashReporterBridge, CrashReporterOptions } from "../platform/crash/CrashReporter";
 import type { SystemUiOverlayStyle } from "../platform/system/SystemChrome";
 import type { ServiceWorkerClient, WebViewFeature } from "../platform/webview/WebViewFeatures";
-import { crashReporterOptions, main, resetStartupForTests, type StartupDeps } from "./main";
+import {
+  crashReporterOptions,
+  installHostFromScript,
+  isTestBuild,
+  main,
+  resetStartupForTests,
+  type StartupDeps,
+} from "./main";
 
 /** Recording fakes of every start-up dependency; `log` holds what ran, in order. */
 function recordingDeps(
@@ -339,5 +347,31 @@ describe("restoreStoredUser", () => {
     await settle();
     expect([Global.userId, Global.nickname, Global.avatar]).toEqual(["10001", "青禾读者", "/a.png"]);
     expect(login).toHaveBeenCalledWith("10001", "青禾读者");
+  });
+});
+
+describe("the browser tests' host script", () => {
+  afterEach(() => {
+    delete window.__channelScript;
+    delete window.__channelHost;
+    setChannelHost(null);
+    vi.unstubAllEnvs();
+  });
+
+  it("is taken up by a test build", () => {
+    window.__channelScript = { answerUnscriptedWithNull: true };
+    installHostFromScript(true);
+    expect(window.__channelHost).toBeDefined();
+    expect(hasChannelHost()).toBe(true);
+  });
+
+  it("is never read by a production build", () => {
+    vi.stubEnv("DEV", false);
+    vi.stubEnv("VITE_TEST_HOOKS", "");
+    expect(isTestBuild()).toBe(false);
+    window.__channelScript = { answerUnscriptedWithNull: true };
+    installHostFromScript();
+    expect(window.__channelHost).toBeUndefined();
+    expect(hasChannelHost()).toBe(false);
   });
 });

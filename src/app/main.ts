@@ -326,10 +326,20 @@ export async function logServiceWorkerRequest(
 }
 
 /**
- * A browser test may script the native host before the app loads (`window.__channelScript`):
- * the app then talks to a recording host, which the test reads as `window.__channelHost`.
+ * Whether this build carries the browser tests' hooks: the dev server the tests run against, or
+ * a build made with `VITE_TEST_HOOKS=1`. A production build drops the hooks' code.
  */
-function installHostFromScript(): void {
+export function isTestBuild(): boolean {
+  return import.meta.env.DEV === true || import.meta.env.VITE_TEST_HOOKS === "1";
+}
+
+/**
+ * A browser test may script the native host before the app loads (`window.__channelScript`):
+ * the app then talks to a recording host, which the test reads as `window.__channelHost`. Only
+ * test builds look: in a production build a page's script could otherwise pose as the host.
+ */
+export function installHostFromScript(testBuild: boolean = isTestBuild()): void {
+  if (!testBuild) return;
   if (typeof window === "undefined" || !window.__channelScript || hasChannelHost()) return;
   const host = hostFromScript(window.__channelScript);
   setChannelHost(host);

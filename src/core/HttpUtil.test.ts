@@ -119,6 +119,23 @@ interface Echo {
 const echoOf = (outcome: Outcome) => outcome.response?.data as unknown as Echo;
 const loginPages = () => nav.routes.length - 1;
 
+describe("JSON bodies", () => {
+  it("send an integer beyond 2^53 as a JSON number with its exact digits, like every integer", async () => {
+    const echo = echoOf(
+      await run("postJson", `${service.url}/__echo`, {
+        id: 12345678901234567891n,
+        n: 7,
+        when: new Date(0),
+        skipped: undefined,
+        list: [-9007199254740993n, 1.5],
+      }),
+    );
+    expect(echo.body).toBe(
+      '{"id":12345678901234567891,"n":7,"when":"1970-01-01T00:00:00.000Z","list":[-9007199254740993,1.5]}',
+    );
+  });
+});
+
 describe("headers", () => {
   const ops: Operation[] = ["postJson", "postForm", "getWithQuery", "postWithQuery"];
 

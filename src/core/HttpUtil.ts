@@ -1,3 +1,4 @@
+import { encodeJsonBody } from "../model/json/encodeJson";
 import { isJsonObject, type JsonValue, jsonTextForm } from "../model/json/JsonValue";
 import { ApiUrls } from "./ApiUrls";
 import { decodeReplyText } from "./decodeReplyText";
@@ -325,9 +326,7 @@ export class HttpUtil {
         if (key.toLowerCase() === "content-type") delete sentHeaders[key];
       }
     } else if (data !== null) {
-      body = JSON.stringify(data, (_key, value: unknown) =>
-        typeof value === "bigint" ? value.toString() : value,
-      );
+      body = encodeJsonBody(data);
     }
     if (import.meta.env.DEV) {
       LogUtil.print(

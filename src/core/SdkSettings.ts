@@ -1,7 +1,8 @@
 /**
- * The ids, keys and secrets of the third-party SDKs the app registers with. They are build
- * settings (`VITE_…`, see README) and empty unless the build gives them; an SDK registered with
- * empty values simply does not work, the app goes on.
+ * The ids and keys of the third-party SDKs the app registers with. They are build settings
+ * (`VITE_…`, see README) and empty unless the build gives them; an SDK registered with empty
+ * values simply does not work, the app goes on. App secrets are no settings of the client: a
+ * web build publishes every setting it reads, so a secret stays with the host that needs it.
  */
 
 function setting(value: unknown): string {
@@ -24,14 +25,10 @@ function qqUniversalLink(): string {
 export const SdkSettings = {
   /** "wx" and 16 lowercase hexadecimal digits. */
   weChatAppId,
-  /** 32 lowercase hexadecimal digits. */
-  weChatAppSecret: setting(env.VITE_WECHAT_APP_SECRET),
   /** The app's universal link: HTTPS on the share SDK's universal-link service, host beginning with the WeChat app id, path "/". */
   universalLink,
   /** 10 digits. */
   weiboAppKey: setting(env.VITE_WEIBO_APP_KEY),
-  /** 32 lowercase hexadecimal digits. */
-  weiboAppSecret: setting(env.VITE_WEIBO_APP_SECRET),
   /** The open platform's default OAuth 2 redirect page. */
   weiboRedirectUri: setting(env.VITE_WEIBO_REDIRECT_URI) || "https://api.weibo.com/oauth2/default.html",
   /** 10 digits. */

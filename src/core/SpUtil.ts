@@ -1,10 +1,45 @@
 import { PreferenceStore } from "../platform/prefs";
+import { Global } from "./Global";
 import { LogUtil } from "./log/LogUtil";
+import { sensitiveValuesOf, setLiveSecrets } from "./log/SecretMask";
 
 /** Preference keys whose values are kept sealed at rest (login token and stored user records). */
 export const SECRET_PREFERENCE_KEYS = ["token", "user_entity", "tg_user_entity"] as const;
 
 let shared: Promise<PreferenceStore> | null = null;
+/** The shared store once it is open, for the log mask's synchronous look at the stored user. */
+let opened: PreferenceStore | null = null;
+
+const secretsByText = new Map<string, string[]>();
+
+/** The secrets inside a stored JSON text (the user records), remembered per text. */
+function secretsOfStoredText(text: string): string[] {
+  const known = secretsByText.get(text);
+  if (known) return known;
+  let found: string[] = [];
+  try {
+    found = sensitiveValuesOf(JSON.parse(text));
+  } catch {
+    // Not JSON: nothing to look for.
+  }
+  if (secretsByText.size > 8) secretsByText.clear();
+  secretsByText.set(text, found);
+  return found;
+}
+
+// Every log line masks the current token and the stored user's secrets wherever they stand.
+setLiveSecrets(() => {
+  const values = [Global.token, Global.contributorToken];
+  if (opened) {
+    for (const key of SECRET_PREFERENCE_KEYS) {
+      const stored = opened.getString(key);
+      if (!stored) continue;
+      if (key === "token") values.push(stored);
+      else values.push(...secretsOfStoredText(stored));
+    }
+  }
+  return values;
+});
 
 /**
  * Access to the stored preferences. Every operation first obtains the shared store, which
@@ -15,10 +50,16 @@ export class SpUtil {
   /** The shared store, opened on first use. */
   static prefs(): Promise<PreferenceStore> {
     if (!shared) {
-      shared = PreferenceStore.open({ prefix: "qh.", secretKeys: SECRET_PREFERENCE_KEYS });
-      shared.catch(() => {
-        shared = null;
-      });
+      const opening = PreferenceStore.open({ prefix: "qh.", secretKeys: SECRET_PREFERENCE_KEYS });
+      shared = opening;
+      opening.then(
+        (store) => {
+          if (shared === opening) opened = store;
+        },
+        () => {
+          if (shared === opening) shared = null;
+        },
+      );
     }
     return shared;
   }
@@ -26,6 +67,13 @@ export class SpUtil {
   /** Uses `store` as the shared store from now on (tests), or opens a new one on next use (null). */
   static setStore(store: Promise<PreferenceStore> | null): void {
     shared = store;
+    opened = null;
+    store?.then(
+      (s) => {
+        if (shared === store) opened = s;
+      },
+      () => {},
+    );
   }
 
   /** The stored text, or "" when the key is absent. */

@@ -1,5 +1,4 @@
 /** A counted list of article summaries (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, listOf, listOfText, record, text } from "./RecordSchema";
 
 export const ArticleSummary = defineRecord("ArticleSummary", {

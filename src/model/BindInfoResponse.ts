@@ -1,5 +1,4 @@
 /** The binding of a social-platform account (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, record, text } from "./RecordSchema";
 
 export const ThirdInfo = defineRecord("ThirdInfo", {

@@ -1,5 +1,4 @@
 /** A feed of celebrity items under camel-case keys (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, listOfText, record, text } from "./RecordSchema";
 
 export const CelebrityFeedInfo = defineRecord("CelebrityFeedInfo", {

@@ -1,5 +1,4 @@
 /** Items of celebrity accounts; times and account under snake-case keys (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, listOfText, record, text } from "./RecordSchema";
 
 export const CelebrityInfo = defineRecord("CelebrityInfo", {

@@ -1,5 +1,4 @@
 /** One celebrity news item with its content and media (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOfText, record, text } from "./RecordSchema";
 
 export const CelebrityNewsInfo = defineRecord("CelebrityNewsInfo", { headimg: text, name: text, id: int });

@@ -1,5 +1,4 @@
 /** The channel list family (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, listOf, listOfAny, record, text } from "./RecordSchema";
 
 export const ChannelEntity = defineRecord("ChannelEntity", {

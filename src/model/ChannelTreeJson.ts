@@ -1,5 +1,4 @@
 /** The channel tree: a channel's sub-channels, as the channel tabs page reads them. */
-import "./JsonValueConverter";
 import { anyValue, defineRecord, int, listOf, listOfAny, record, text, unset } from "./RecordSchema";
 
 export const ChannelNodeExtra = defineRecord("ChannelNodeExtra", { typeStyle: int });

@@ -1,5 +1,4 @@
 /** A list of self-media account details (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, text } from "./RecordSchema";
 
 export const ColumnistDetail = defineRecord("ColumnistDetail", {

@@ -1,5 +1,4 @@
 /** One self-media account with pictures, introduction and counts; no field has a default. */
-import "./JsonValueConverter";
 import { bool, defineRecord, int, record, text, unset } from "./RecordSchema";
 
 export const ColumnistEntry = defineRecord("ColumnistEntry", {

@@ -1,5 +1,4 @@
 /** A page of self-media accounts with a total (reached only through the registry). */
-import "./JsonValueConverter";
 import { bool, defineRecord, int, listOf, record, text, unset } from "./RecordSchema";
 
 export const ColumnistPageEntry = defineRecord("ColumnistPageEntry", {

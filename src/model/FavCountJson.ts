@@ -1,5 +1,4 @@
 /** The favourite count reply (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, record, text } from "./RecordSchema";
 
 export const FavCountData = defineRecord("FavCountData", { status: text, favcount: text, num: int });

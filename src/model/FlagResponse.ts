@@ -1,5 +1,4 @@
 /** A flag reply (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, record, text } from "./RecordSchema";
 
 export const FlagData = defineRecord("FlagData", { flag: int });

@@ -1,5 +1,4 @@
 /** The flash configuration, a second shape of banner data (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, listOf, record, text } from "./RecordSchema";
 
 export const FlashConfigItem = defineRecord("FlashConfigItem", {

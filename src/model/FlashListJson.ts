@@ -1,5 +1,4 @@
 /** Banner slides of a channel's article list. */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, text } from "./RecordSchema";
 
 export const FlashItem = defineRecord("FlashItem", {

@@ -1,5 +1,4 @@
 /** The self-media accounts a user follows; the list stands under "data"."lists". */
-import "./JsonValueConverter";
 import { atPath, defineRecord, int, listOf, text } from "./RecordSchema";
 
 export const FollowedColumnist = defineRecord("FollowedColumnist", {

@@ -1,5 +1,4 @@
 /** The home channel list: the tab bar of the news home (and the stored "section_manage" entries). */
-import "./JsonValueConverter";
 import { bool, defineRecord, int, listOf, text } from "./RecordSchema";
 
 export const HomeChannel = defineRecord("HomeChannel", {

@@ -1,5 +1,4 @@
 /** The invitation records in their five response shapes (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, record, text } from "./RecordSchema";
 
 export const InviterSummary = defineRecord("InviterSummary", {

@@ -1,5 +1,4 @@
 /** The news search reply: `ListNewsResponse` holding `ListNewsItem` records with integer ids. */
-import "./JsonValueConverter";
 import { newsListItemHeadFields, newsListItemTailFields } from "./newsListFields";
 import { defineRecord, int, listOf, text } from "./RecordSchema";
 

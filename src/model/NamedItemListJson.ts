@@ -1,5 +1,4 @@
 /** Id-and-name pairs, such as the levels of self-media accounts. */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, text } from "./RecordSchema";
 
 export const NamedItem = defineRecord("NamedItem", { name: text, id: int });

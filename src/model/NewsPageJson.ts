@@ -1,5 +1,4 @@
 /** Pages of news summaries (reached only through the registry). */
-import "./JsonValueConverter";
 import { newsSummaryFields } from "./newsListFields";
 import { defineRecord, listOf, text } from "./RecordSchema";
 

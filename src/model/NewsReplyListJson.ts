@@ -1,5 +1,4 @@
 /** The replies of a news item (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, text } from "./RecordSchema";
 
 export const Reply = defineRecord("Reply", {

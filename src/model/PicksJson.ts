@@ -1,5 +1,4 @@
 /** A page of picked items (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, listOfText, record, text } from "./RecordSchema";
 
 export const PickItem = defineRecord("PickItem", {

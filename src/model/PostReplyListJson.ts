@@ -1,5 +1,4 @@
 /** The replies of a post (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, record, text } from "./RecordSchema";
 
 export const ReplyEntity = defineRecord("ReplyEntity", {

@@ -1,5 +1,4 @@
 /** The praise count reply (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, record, text } from "./RecordSchema";
 
 export const PraiseCountData = defineRecord("PraiseCountData", { praisecount: text });

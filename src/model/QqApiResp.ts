@@ -3,9 +3,10 @@
  * JSON type or null (an absent key reads as null), anything else fails the read with a `TypeError`;
  * the converter is not involved.
  */
-import type { Int64 } from "./JsonValueConverter";
+
 import { isJsonInteger, type JsonObject, jsonGet } from "./json/JsonValue";
 import { brandRecordClass, requireRecordObject } from "./RecordSchema";
+import type { Int64 } from "./ValueConverter";
 
 type StrictKind = "integer" | "text";
 

@@ -11,9 +11,9 @@
  * ```
  *
  * Reading (`fromJson`): a new record with every field at its default; then, key by key in table
- * order, the value under the key goes through `jsonConverter` to the field's type and replaces the
- * default when it converts (absent keys, null and values that do not convert keep the default; a
- * nested record is read by its registered reader through the converter). A list key whose value is
+ * order, the value under the key goes through the value converter to the field's type and replaces
+ * the default when it converts (absent keys, null and values that do not convert keep the default; a
+ * nested record is read by its own type's reader through the converter, the one it is registered with). A list key whose value is
  * not a list, or a list element that does not convert, makes the read fail with a `TypeError`.
  * Fields of "any JSON value" take the value as decoded. Keys the table does not know are ignored.
  *
@@ -23,47 +23,14 @@
  * An `unset` field has no value until it is assigned; reading it, and so writing the record, throws
  * an `UnsetFieldError` naming the field.
  */
-import type { Int64 } from "./JsonValueConverter";
 import { encodeJson } from "./json/encodeJson";
 import { isJsonObject, type JsonNumber, type JsonObject, type JsonValue } from "./json/JsonValue";
+import { brandRecordClass, GENERAL_NUMBER, type RecordType } from "./RecordType";
+import { type Int64, recordValueConverter } from "./ValueConverter";
 
-/** What the generic reader needs of the converter (bound by `JsonValueConverter` when it loads). */
-export interface RecordConverter {
-  convert(type: string, value: unknown): unknown;
-}
+export { brandRecordClass, GENERAL_NUMBER, isRecordOfType, type RecordType } from "./RecordType";
 
-let boundConverter: RecordConverter | undefined;
-
-export function bindRecordConverter(converter: RecordConverter): void {
-  boundConverter = converter;
-}
-
-function converter(): RecordConverter {
-  if (boundConverter === undefined) throw new Error("the JSON value converter is not loaded");
-  return boundConverter;
-}
-
-const RECORD_TYPE = Symbol("recordType");
 const SLOTS = Symbol("unsetSlots");
-
-/** A record type as the converter and the registry see it: its name and its registered reader. */
-export interface RecordType<T> {
-  readonly typeName: string;
-  fromJson(json: JsonObject): T;
-}
-
-/** Marks the instances of a record class with its type name (for the converter's "already of type T"). */
-export function brandRecordClass(recordClass: { prototype: object }, typeName: string): void {
-  Object.defineProperty(recordClass.prototype, RECORD_TYPE, { value: typeName });
-}
-
-export function isRecordOfType(value: unknown, typeName: string): boolean {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    (value as { [RECORD_TYPE]?: string })[RECORD_TYPE] === typeName
-  );
-}
 
 /** The JSON object a record reader is given; a `TypeError` naming the record type when it is none. */
 export function requireRecordObject(json: unknown, typeName: string): JsonObject {
@@ -92,6 +59,8 @@ export interface Field<T> {
   readonly kind: FieldKind;
   /** Type name handed to the converter (for a list: the element's). */
   readonly typeName: string;
+  /** The record type itself, for a nested record or a list of records: read by its own reader. */
+  readonly recordType?: RecordType<unknown>;
   readonly element?: ElementKind;
   readonly unset: boolean;
   readonly makeDefault: () => T;
@@ -124,8 +93,6 @@ export const bool: Field<boolean> = {
   unset: false,
   makeDefault: () => false,
 };
-/** Name of the general number type: none of the names the converter dispatches on, never registered. */
-export const GENERAL_NUMBER = "num";
 
 /** The general number: any JSON number, kept as decoded (integer or real). */
 export const num: Field<JsonNumber> = {
@@ -142,7 +109,13 @@ export function anyValue(initial: JsonValue = null): Field<JsonValue> {
 
 /** A nested record, by default a new record of that type with its own defaults. */
 export function record<T>(type: RecordClassOf<T>): Field<T> {
-  return { kind: "record", typeName: type.typeName, unset: false, makeDefault: () => new type() };
+  return {
+    kind: "record",
+    typeName: type.typeName,
+    recordType: type as unknown as RecordType<unknown>,
+    unset: false,
+    makeDefault: () => new type(),
+  };
 }
 
 export const listOfText: Field<string[]> = {
@@ -166,6 +139,7 @@ export function listOf<T>(type: RecordClassOf<T>): Field<T[]> {
   return {
     kind: "list",
     typeName: type.typeName,
+    recordType: type as unknown as RecordType<unknown>,
     element: "record",
     unset: false,
     makeDefault: () => [],
@@ -243,7 +217,7 @@ function readList(entry: CompiledField, value: unknown): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`"${entry.key}" of ${entry.owner} is not a list`);
   if (field.element === "any") return value.slice();
   const out: unknown[] = new Array(value.length);
-  const c = converter();
+  const c = recordValueConverter;
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
     const converted =
@@ -251,7 +225,7 @@ function readList(entry: CompiledField, value: unknown): unknown[] {
         ? element
         : element === null || element === undefined
           ? null
-          : c.convert(field.typeName, element);
+          : c.convert(field.recordType ?? field.typeName, element);
     if (converted === null) {
       throw new TypeError(
         `element ${i} of "${entry.key}" of ${entry.owner} does not convert to ${field.typeName}`,
@@ -263,7 +237,7 @@ function readList(entry: CompiledField, value: unknown): unknown[] {
 }
 
 function readInto(target: Writable, fields: readonly CompiledField[], json: JsonObject): void {
-  const c = converter();
+  const c = recordValueConverter;
   for (const entry of fields) {
     const value = entry.plain ? json[entry.key] : lookup(json, entry);
     if (value === null || value === undefined) continue;
@@ -299,7 +273,7 @@ function readInto(target: Writable, fields: readonly CompiledField[], json: Json
         target[entry.name] = readList(entry, value);
         continue;
     }
-    const converted = c.convert(field.typeName, value);
+    const converted = c.convert(field.recordType ?? field.typeName, value);
     if (converted !== null) target[entry.name] = converted;
   }
 }

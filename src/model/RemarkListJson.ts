@@ -1,5 +1,4 @@
 /** Remarks with their writers (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, record, text } from "./RecordSchema";
 
 export const RemarkUser = defineRecord("RemarkUser", { create_name: text, avatar_path: text });

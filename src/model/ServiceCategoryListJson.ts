@@ -1,5 +1,4 @@
 /** A service directory of categories with links (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, listOf, text } from "./RecordSchema";
 
 export const ServiceLink = defineRecord("ServiceLink", { id: text, name: text, link: text, pic: text });

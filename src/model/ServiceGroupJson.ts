@@ -1,5 +1,4 @@
 /** A service directory of groups with entries (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, text } from "./RecordSchema";
 
 export const ServiceGroupEntry = defineRecord("ServiceGroupEntry", {

@@ -1,5 +1,4 @@
 /** Task rules (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, text } from "./RecordSchema";
 
 export const TaskRule = defineRecord("TaskRule", {

@@ -1,5 +1,4 @@
 /** The social-platform user that the share SDK's login returns. */
-import "./JsonValueConverter";
 import { defineRecord, int, num, text } from "./RecordSchema";
 
 export const ThirdPartyUserInfo = defineRecord("ThirdPartyUserInfo", {

@@ -1,5 +1,4 @@
 /** Timed news items with their execution times (reached only through the registry). */
-import "./JsonValueConverter";
 import { newsSummaryFields } from "./newsListFields";
 import { defineRecord, listOf, listOfText, text } from "./RecordSchema";
 

@@ -1,5 +1,4 @@
 /** A user's posts about news items (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, int, listOf, listOfText, record, text } from "./RecordSchema";
 
 export const UserPostNews = defineRecord("UserPostNews", {

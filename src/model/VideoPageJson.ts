@@ -1,5 +1,4 @@
 /** A page of video summaries (reached only through the registry). */
-import "./JsonValueConverter";
 import { newsListItemHeadFields, newsListItemTailFields } from "./newsListFields";
 import { defineRecord, int, listOf, text } from "./RecordSchema";
 

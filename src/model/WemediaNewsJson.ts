@@ -1,5 +1,4 @@
 /** One self-media news item with its content (reached only through the registry). */
-import "./JsonValueConverter";
 import { defineRecord, listOfText, record, text } from "./RecordSchema";
 
 export const WemediaNewsItem = defineRecord("WemediaNewsItem", {

@@ -1,15 +1,17 @@
 import { articleDetailRoute, h5PageRoute } from "../article/articleRoutes";
 import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import type { FlashItem } from "../model/FlashListJson";
+import type { HomeChannel } from "../model/HomeChannelJson";
 import type { ListNewsItem } from "../model/ListNewsJson";
 import type { NewsItem } from "../model/NewsItem";
 import type { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
 import { type NavigatorState, pageRoute } from "../platform/navigator";
+import { columnManageRoute, columnNewsRoute } from "./columns/columnRoutes";
 import { newsSearchRoute, selfMediaSearchRoute, specialTopicRoute } from "./newsPages";
 
 /**
- * The pages the news tab opens. The e-paper, column manager and column pages come with their own
- * features; until then each opens a stand-in page with its title and the arguments it was given.
+ * The pages the news tab opens. The e-paper page comes with its own feature; until then it opens
+ * a stand-in page with its title.
  */
 
 export interface ChannelNodeRef {
@@ -78,20 +80,14 @@ export const NewsRoutes = {
     return push(nav, "/ePaper", "数字报", undefined);
   },
 
-  /** `ColumnManagePage` with the shown channels and an empty second list. */
-  columnManager(
-    nav: NavigatorState,
-    channels: readonly { cnname: string; tid: unknown }[],
-  ): Promise<unknown> {
-    return push(nav, "/columnManage", "栏目管理", {
-      channels: channels.map((c) => ({ cnname: c.cnname, tid: String(c.tid) })),
-      others: [],
-    });
+  /** `ColumnManagePage` with the shown channels (the header's whole records, in tab order). */
+  columnManager(nav: NavigatorState, channels: readonly HomeChannel[]): Promise<unknown> {
+    return nav.push(columnManageRoute(channels));
   },
 
   /** `ColumnNewsPage` of a column. */
   columnNews(nav: NavigatorState, tid: string, title: string): Promise<unknown> {
-    return push(nav, "/columnNews", title, { tid, title });
+    return nav.push(columnNewsRoute({ tid, title }));
   },
 
   /** The video cell's own player. */

@@ -45,6 +45,21 @@ describe("LinkOpener.open", () => {
     expect(nav.routes.length - base).toBe(2);
   });
 
+  it.each([
+    ["set back an hour", -3_600_000, 2],
+    ["set forward an hour", 3_600_000, 1],
+  ])("times its 2 s guard on a clock the wall clock cannot move (%s)", (_name, jump, pages) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date", "performance"] });
+    LinkOpener.reset();
+    LinkOpener.navigatorKey = key;
+    key._attach(nav);
+    LinkOpener.open('{"nid": "7"}');
+    vi.setSystemTime(Date.now() + jump);
+    vi.advanceTimersByTime(jump < 0 ? 2000 : 500);
+    LinkOpener.open('{"nid": "7"}');
+    expect(nav.routes).toHaveLength(pages);
+  });
+
   it("guards against the last page only: another page in between lets the first open again", () => {
     key._attach(nav);
     LinkOpener.open('{"nid": "1"}');

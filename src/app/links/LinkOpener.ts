@@ -3,6 +3,7 @@ import { ApiUrls } from "../../core/ApiUrls";
 import { navGK } from "../../core/navGK";
 import { ChannelNode } from "../../model/ChannelTreeJson";
 import { type NavigatorKey, pageRoute } from "../../platform/navigator";
+import { monotonicNow } from "../../platform/time/MonotonicClock";
 import { LinkTarget } from "./LinkTarget";
 import { linkPages } from "./linkPages";
 
@@ -23,12 +24,13 @@ export class LinkOpener {
   /** Retries scheduled since the navigator was last found ready. */
   static retryCount = 0;
   static lastKey: string | null = null;
-  /** Local time in ms when `lastKey` was opened. */
+  /** Monotonic time in ms when `lastKey` was opened. */
   static lastOpenedAt: number | null = null;
 
   /** The navigator to open pages on; the app's navigator key unless a test puts another in. */
   static navigatorKey: NavigatorKey = navGK;
-  static now: () => number = () => Date.now();
+  /** The monotonic clock (a wall clock set back would hold the same page off for that long). */
+  static now: () => number = monotonicNow;
 
   static open(s: string | null | undefined): void {
     if (s === null || s === undefined) return;
@@ -100,7 +102,7 @@ export class LinkOpener {
     LinkOpener.lastKey = null;
     LinkOpener.lastOpenedAt = null;
     LinkOpener.navigatorKey = navGK;
-    LinkOpener.now = () => Date.now();
+    LinkOpener.now = monotonicNow;
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LogUtil } from "./LogUtil";
-import { MASK, maskSecrets } from "./SecretMask";
+import { MASK, maskSecrets, sensitiveValuesOf, setLiveSecrets } from "./SecretMask";
 
 let lines: string[] = [];
 const originalSink = LogUtil.sink;
@@ -90,10 +90,47 @@ describe("maskSecrets", () => {
   });
 
   it.each([
-    ['{"phone":"13800000001","code":"123456"}', '{"phone":"13800000001","code":"***"}'],
+    ['{"phone":"13800000001","code":"123456"}', '{"phone":"138****0001","code":"***"}'],
     ["http://h/sms?phone=1&code=9876", "http://h/sms?phone=1&code=***"],
     ['{"userId":"1","code":"4321","type":"7"}', '{"userId":"1","code":"***","type":"7"}'],
   ])("masks the SMS code of a request: %s", (text, expected) => {
     expect(maskSecrets(text, { request: true })).toBe(expected);
+  });
+});
+
+describe("maskSecrets beyond key names", () => {
+  afterEach(() => setLiveSecrets(() => []));
+
+  it.each([
+    ["a JSON passwd", '{"passwd":"p1","old_passwd":"p2"}', '{"passwd":"***","old_passwd":"***"}'],
+    ["a query passwd", "http://h/login?passwd=abc&n=1", "http://h/login?passwd=***&n=1"],
+    ["a plain passwd", "passwd: abc", "passwd: ***"],
+    ["a JSON mobile", '{"phone":"13812345678"}', '{"phone":"138****5678"}'],
+    ["a query mobile", "http://h/sms?mobile=19987654321&t=1", "http://h/sms?mobile=199****4321&t=1"],
+    ["a plain mobile", "phone: 15000001111, name: x", "phone: 150****1111, name: x"],
+    ["a mobile in free text", "发送到 17712345678 了", "发送到 177****5678 了"],
+    ["no mobile: 12 digits", '{"id":"138123456789"}', '{"id":"138123456789"}'],
+    ["no mobile: does not start 13–19", '{"id":"12812345678"}', '{"id":"12812345678"}'],
+    ["no mobile: a millisecond time", '{"time":1700000000000}', '{"time":1700000000000}'],
+  ])("masks %s", (_, text, expected) => {
+    expect(maskSecrets(text)).toBe(expected);
+  });
+
+  it("masks the live secrets wherever they stand, longest first, and ignores short ones", () => {
+    setLiveSecrets(() => ["demo-token-1", "demo-token-1-longer", "ab", ""]);
+    expect(maskSecrets("H5 console: demo-token-1")).toBe(`H5 console: ${MASK}`);
+    expect(maskSecrets("Error: bad demo-token-1-longer!")).toBe(`Error: bad ${MASK}!`);
+    expect(maskSecrets("ab cd")).toBe("ab cd");
+  });
+
+  it("masks live secrets and mobiles in values logged as objects, numbers too", () => {
+    setLiveSecrets(() => ["s3cr3t-value"]);
+    LogUtil.print({ note: "got s3cr3t-value", phone: 13812345678 });
+    expect(lines).toEqual([`{"note":"got ${MASK}","phone":138****5678}`]);
+  });
+
+  it("collects the secrets of a stored user record at any depth", () => {
+    const user = { data: { id: "1", token: "t-123456", wxinfo: { openid: "o-1", nickname: "n" } } };
+    expect(sensitiveValuesOf(user)).toEqual(["t-123456", "o-1"]);
   });
 });

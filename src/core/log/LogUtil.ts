@@ -13,9 +13,11 @@ export function logText(value: unknown, options: MaskOptions = {}): string {
   if (value instanceof Error) return maskSecrets(String(value), options);
   if (value === undefined) return "undefined";
   try {
-    return JSON.stringify(maskValue(value, options), (_key, v: unknown) =>
+    const json = JSON.stringify(maskValue(value, options), (_key, v: unknown) =>
       typeof v === "bigint" ? v.toString() : v,
     );
+    // Numbers are not masked by key-less rules inside `maskValue`: mask the whole text once more.
+    return json === undefined ? String(json) : maskSecrets(json, options);
   } catch {
     return maskSecrets(String(value), options);
   }

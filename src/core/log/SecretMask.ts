@@ -7,6 +7,11 @@
  * mode also the verification "code" of SMS requests. Keys are found in JSON text
  * ("key": value), in query strings (key=value) and in plain "key: value" / "key=value" text.
  * An empty value stays empty, so a log still tells a missing token from a present one.
+ *
+ * Besides keyed values, two kinds of text are masked wherever they stand in a line: the live
+ * secrets of the session (the current token, the stored user's secrets; see `setLiveSecrets`),
+ * and mainland mobile numbers (11 digits starting 13–19), which keep their first three and last
+ * four digits.
  */
 
 export const MASK = "***";
@@ -17,7 +22,7 @@ export interface MaskOptions {
 }
 
 const ALWAYS = new Set(["token", "accesstoken", "authorization", "secret", "openid", "unionid"]);
-const CONTAINED = ["token", "password", "pwd", "secret"];
+const CONTAINED = ["token", "password", "passwd", "pwd", "secret"];
 const REQUEST_ONLY = new Set(["code", "smscode", "verifycode", "verificationcode"]);
 
 export function isSensitiveKey(key: string, options: MaskOptions = {}): boolean {
@@ -52,10 +57,64 @@ function unescapeJsonKey(key: string): string {
   }
 }
 
+// 11-digit mainland mobile numbers, not part of a longer run of digits.
+const MOBILE = /(?<!\d)(1[3-9]\d)(\d{4})(\d{4})(?!\d)/g;
+
+/** Shorter values are not looked for in free text (they would mask ordinary words and numbers). */
+const LIVE_SECRET_MIN_LENGTH = 6;
+
+let liveSecrets: () => Iterable<string> = () => [];
+
+/**
+ * Where the session's current secret values come from (the login token, the stored user's
+ * secrets). They are masked wherever they appear in a line, not only after a sensitive key, so a
+ * page's console line or an error text that quotes a bare token does not print it.
+ */
+export function setLiveSecrets(source: () => Iterable<string>): void {
+  liveSecrets = source;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+function maskLiveSecrets(text: string): string {
+  let values: string[];
+  try {
+    values = [...liveSecrets()].filter((v) => typeof v === "string" && v.length >= LIVE_SECRET_MIN_LENGTH);
+  } catch {
+    return text;
+  }
+  if (values.length === 0) return text;
+  // Longest first, so a secret that contains another is masked whole.
+  values.sort((a, b) => b.length - a.length);
+  const pattern = new RegExp(values.map(escapeRegExp).join("|"), "g");
+  return text.replace(pattern, MASK);
+}
+
+/** The values of sensitive keys at any depth of a JSON value (for `setLiveSecrets` sources). */
+export function sensitiveValuesOf(value: unknown, out: string[] = []): string[] {
+  if (Array.isArray(value)) {
+    for (const v of value) sensitiveValuesOf(v, out);
+  } else if (typeof value === "object" && value !== null) {
+    for (const [key, v] of Object.entries(value)) {
+      if (isSensitiveKey(key) && (typeof v === "string" || typeof v === "number")) {
+        if (String(v) !== "") out.push(String(v));
+      } else {
+        sensitiveValuesOf(v, out);
+      }
+    }
+  }
+  return out;
+}
+
 /** The text with the values of sensitive keys replaced by `MASK`. */
 export function maskSecrets(text: string, options: MaskOptions = {}): string {
   if (text === "") return text;
-  let out = text.replace(ESCAPED_PAIR, (whole, key: string, colon: string, value: string) => {
+  let out = maskLiveSecrets(text).replace(MOBILE, (_whole, head: string, _middle: string, tail: string) => {
+    return `${head}****${tail}`;
+  });
+  out = out.replace(ESCAPED_PAIR, (whole, key: string, colon: string, value: string) => {
     if (!isSensitiveKey(key, options) || value === '\\"\\"' || value === "null") return whole;
     return `\\"${key}\\"${colon}\\"${MASK}\\"`;
   });

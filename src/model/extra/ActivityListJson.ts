@@ -1,5 +1,4 @@
 /** A page of activities under "xList". */
-import "../JsonValueConverter";
 import { anyValue, defineRecord, int, listOf, record, text } from "../RecordSchema";
 
 export const ActivityEntity = defineRecord("ActivityEntity", {

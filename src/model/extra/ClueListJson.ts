@@ -1,5 +1,4 @@
 /** A page of clues sent in by users, each with its sender. */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, listOfText, record, text, unset } from "../RecordSchema";
 
 export const ClueUser = defineRecord("ClueUser", {

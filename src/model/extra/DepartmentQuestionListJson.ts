@@ -1,5 +1,4 @@
 /** The department question list: questions, each naming a department. */
-import "../JsonValueConverter";
 import { defineRecord, listOf, listOfText, text } from "../RecordSchema";
 
 export const DepartmentQuestion = defineRecord("DepartmentQuestion", {

@@ -1,5 +1,4 @@
 /** Dynamics: short posts in a page whose list is "xList". */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, listOfText, record, text, unset } from "../RecordSchema";
 
 export const DynamicCounts = defineRecord("DynamicCounts", {

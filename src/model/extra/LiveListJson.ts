@@ -1,5 +1,4 @@
 /** A page of live broadcasts; no field has a default. */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, record, text, unset } from "../RecordSchema";
 
 export const LiveEntity = defineRecord("LiveEntity", {

@@ -1,5 +1,4 @@
 /** Posts with a place: each entry wraps a post with its address, coordinates and files. */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, listOfText, record, text } from "../RecordSchema";
 
 export const LocatedPostUser = defineRecord("LocatedPostUser", {

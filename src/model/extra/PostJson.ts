@@ -1,5 +1,4 @@
 /** A single community post; its images, author and counters have no default. */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, record, text, unset } from "../RecordSchema";
 import { postBodyFields } from "./postBodyFields";
 

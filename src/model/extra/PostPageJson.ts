@@ -1,5 +1,4 @@
 /** A page of community posts; counters are texts here. */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, record, text, unset } from "../RecordSchema";
 import { postBodyFields } from "./postBodyFields";
 

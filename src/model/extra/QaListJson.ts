@@ -1,5 +1,4 @@
 /** Question-and-answer posts with their resources. */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, text } from "../RecordSchema";
 
 export const QaResource = defineRecord("QaResource", { desc: text, url: text });

@@ -1,5 +1,4 @@
 /** One question with its asker and the answering side's reply. */
-import "../JsonValueConverter";
 import { anyValue, defineRecord, int, listOfText, record, text } from "../RecordSchema";
 
 export const QuestionUser = defineRecord("QuestionUser", { uid: int, nickname: text, avatar_path: text });

@@ -1,5 +1,4 @@
 /** A page of questions under "xList", each with its asker and answering side. */
-import "../JsonValueConverter";
 import { anyValue, defineRecord, int, listOf, listOfText, record, text, unset } from "../RecordSchema";
 
 export const QuestionListAsker = defineRecord("QuestionListAsker", {

@@ -1,5 +1,4 @@
 /** Short videos with their posters and source addresses. */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, record, text } from "../RecordSchema";
 
 export const ShortVideoEntity = defineRecord("ShortVideoEntity", {

@@ -1,5 +1,4 @@
 /** Pinned posts with their pinning tags. */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, listOfText, record, text } from "../RecordSchema";
 
 export const StickyPostUser = defineRecord("StickyPostUser", {

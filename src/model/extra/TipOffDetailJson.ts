@@ -1,5 +1,4 @@
 /** One tip-off with every field the service sends for it, and its replies. */
-import "../JsonValueConverter";
 import { anyValue, defineRecord, int, listOf, listOfAny, record, text } from "../RecordSchema";
 import { tipOffReplyFields } from "./tipOffReplyFields";
 

@@ -1,5 +1,4 @@
 /** The tip-off list: tip-offs sent in to the service, each with its replies. */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, listOfText, text } from "../RecordSchema";
 import { tipOffReplyFields } from "./tipOffReplyFields";
 

@@ -1,5 +1,4 @@
 /** A page of short topic entries. */
-import "../JsonValueConverter";
 import { defineRecord, int, listOf, record, text, unset } from "../RecordSchema";
 
 export const TopicBrief = defineRecord("TopicBrief", { id: int, topic: text, desc: text, cover: text });

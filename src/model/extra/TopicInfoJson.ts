@@ -1,5 +1,4 @@
 /** One community topic. */
-import "../JsonValueConverter";
 import { defineRecord, int, record, text, unset } from "../RecordSchema";
 
 export const TopicInfo = defineRecord("TopicInfo", {

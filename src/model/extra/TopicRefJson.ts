@@ -1,5 +1,4 @@
 /** Topic references (id and name); the list is the reply's data itself. */
-import "../JsonValueConverter";
 import { encodeJson } from "../json/encodeJson";
 import { defineRecord, int, listOf, text, unset } from "../RecordSchema";
 

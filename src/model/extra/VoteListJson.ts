@@ -1,5 +1,4 @@
 /** A list of votes; their options are kept as decoded. */
-import "../JsonValueConverter";
 import { anyValue, defineRecord, int, listOf, listOfAny, text } from "../RecordSchema";
 
 export const VoteEntity = defineRecord("VoteEntity", {

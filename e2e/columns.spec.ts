@@ -1,0 +1,106 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+
+function harness(page: Page, query = ""): Promise<unknown> {
+  return page.goto(`/e2e/harness/news.html${query ? `?${query}` : ""}`);
+}
+
+const manager = (page: Page) => page.locator("[data-column-manager]");
+const grid = (page: Page, name: string) => manager(page).getByRole("region", { name });
+const cells = (page: Page, name: string) => grid(page, name).getByRole("button");
+
+async function openManager(page: Page): Promise<void> {
+  await harness(page);
+  await expect(page.getByRole("tab")).toHaveCount(8);
+  await page.getByRole("button", { name: "更多栏目" }).click();
+  await expect(manager(page)).toBeVisible();
+}
+
+/** Drags one cell onto another with the mouse, in small steps. */
+async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2, { steps: 3 });
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function storedTids(page: Page): Promise<number[]> {
+  const raw = await page.evaluate(() => localStorage.getItem("qh.section_manage"));
+  const list = (JSON.parse(raw ?? "{}") as { l?: string[] }).l ?? [];
+  return list.map((text) => (JSON.parse(text) as { tid: number }).tid);
+}
+
+test.describe("column manager", () => {
+  test("swaps two channels by a drag, keeps the fixed ones, and the header follows on close", async ({
+    page,
+  }) => {
+    await openManager(page);
+    await expect(cells(page, "频道")).toHaveText([
+      "首页",
+      "政事",
+      "明川",
+      "区县",
+      "雁岭号",
+      "视听",
+      "文旅",
+      "教育",
+    ]);
+    await expect(cells(page, "品牌")).toHaveCount(11);
+    await drag(page, cells(page, "频道").nth(2), cells(page, "频道").nth(6));
+    await expect(cells(page, "频道")).toHaveText([
+      "首页",
+      "政事",
+      "文旅",
+      "区县",
+      "雁岭号",
+      "视听",
+      "明川",
+      "教育",
+    ]);
+    // A fixed column neither moves nor takes another's place.
+    await drag(page, cells(page, "频道").nth(4), cells(page, "频道").nth(0));
+    await drag(page, cells(page, "频道").nth(1), cells(page, "频道").nth(5));
+    await expect(cells(page, "频道").first()).toHaveText("首页");
+    await expect(cells(page, "频道").nth(1)).toHaveText("政事");
+    await expect(cells(page, "频道").nth(4)).toHaveText("雁岭号");
+
+    await page.getByRole("button", { name: "关闭" }).click();
+    await expect(manager(page)).toHaveCount(0);
+    await expect(page.getByRole("tab")).toHaveText([
+      "首页",
+      "",
+      "文旅",
+      "区县",
+      "雁岭号",
+      "视听",
+      "明川",
+      "教育",
+    ]);
+    expect(await storedTids(page)).toEqual([1, 2, 7, 4, 5, 6, 3, 8]);
+  });
+
+  test("a tapped branded column joins the tabs; a tapped channel opens its tab", async ({ page }) => {
+    await openManager(page);
+    await cells(page, "品牌").filter({ hasText: "明川声音" }).click();
+    await expect(cells(page, "频道").last()).toHaveText("明川声音");
+    await cells(page, "频道").filter({ hasText: "视听" }).click();
+    await expect(manager(page)).toHaveCount(0);
+    await expect(page.getByRole("tab").last()).toHaveText("明川声音");
+    await expect(page.locator("[data-news-home]")).toHaveAttribute("data-current-index", "5");
+    expect((await storedTids(page)).at(-1)).toBe(622);
+  });
+
+  test("the system back stores the arrangement and closes the manager once", async ({ page }) => {
+    await openManager(page);
+    await cells(page, "频道").filter({ hasText: "教育" }).press("Tab");
+    await cells(page, "品牌").first().press("Enter");
+    await page.goBack();
+    await expect(manager(page)).toHaveCount(0);
+    await expect(page.locator("[data-news-home]")).toBeVisible();
+    expect((await storedTids(page)).length).toBe(9);
+    await page.screenshot({ path: "test-results/columns-after-back.png" });
+  });
+});

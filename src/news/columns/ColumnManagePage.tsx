@@ -1,0 +1,267 @@
+import {
+  DndContext,
+  type DragEndEvent,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+} from "@dnd-kit/core";
+import {
+  rectSwappingStrategy,
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+} from "@dnd-kit/sortable";
+import { type CSSProperties, type ReactNode, type RefObject, useRef } from "react";
+import { Global } from "../../core/Global";
+import { AppColorsA } from "../../core/theme/AppColorsA";
+import { AppColorsB } from "../../core/theme/AppColorsB";
+import type { HomeChannel } from "../../model/HomeChannelJson";
+import { useNavigator, useWillPop } from "../../platform/navigator";
+import { ScreenUtil } from "../../platform/screen/ScreenUtil";
+import { useViewState } from "../../platform/toolkit/ViewState";
+import { sp, u } from "../units";
+import { useIsDark } from "../useIsDark";
+import styles from "./ColumnManagePage.module.css";
+import {
+  appColumnManageHost,
+  type ColumnManageHost,
+  type ColumnManagePageProps,
+  ColumnManagePageState,
+} from "./ColumnManagePageState";
+import { FitText } from "./FitText";
+
+// Drag ids follow the record, not its position, so a cell keeps its id while it moves.
+const recordIds = new WeakMap<HomeChannel, string>();
+let nextRecordId = 0;
+function idOf(record: HomeChannel): string {
+  let id = recordIds.get(record);
+  if (id === undefined) {
+    id = `column-${nextRecordId++}`;
+    recordIds.set(record, id);
+  }
+  return id;
+}
+
+interface CellProps {
+  record: HomeChannel;
+  locked: boolean;
+  className: string | undefined;
+  style: CSSProperties;
+  onTap: () => void;
+  children: ReactNode;
+  /** Set by the grid while a drag has just ended, so its closing click is no tap. */
+  dragEnded: RefObject<boolean>;
+}
+
+function SortableCell(props: CellProps) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: idOf(props.record),
+    disabled: props.locked,
+  });
+  const style: CSSProperties = {
+    ...props.style,
+    transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+    transition,
+  };
+  return (
+    <button
+      ref={setNodeRef}
+      type="button"
+      className={props.className}
+      style={style}
+      {...attributes}
+      {...listeners}
+      // The cell is a button whose Enter is the tap; only Space starts a keyboard drag.
+      aria-roledescription={props.locked ? "固定栏目" : "可拖拽栏目"}
+      aria-disabled={false}
+      data-locked={props.locked ? "" : undefined}
+      data-dragging={isDragging ? "" : undefined}
+      data-column-cell={props.record.cnname}
+      onClick={() => {
+        if (props.dragEnded.current) return;
+        props.onTap();
+      }}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+function useGridSensors() {
+  return useSensors(
+    // A tap stays a tap: a mouse drag starts after 6 px, a finger after a short hold.
+    useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 8 } }),
+    useSensor(KeyboardSensor, {
+      coordinateGetter: sortableKeyboardCoordinates,
+      keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space", "Enter"] },
+    }),
+  );
+}
+
+/** A grid whose finished drags swap two cells; `onSwap` gets the two positions. */
+function SwapGrid(props: {
+  records: readonly HomeChannel[];
+  columns: number;
+  label: string;
+  isLocked: (position: number) => boolean;
+  onSwap: (from: number, to: number) => void;
+  renderCell: (record: HomeChannel, position: number, dragEnded: RefObject<boolean>) => ReactNode;
+}) {
+  const sensors = useGridSensors();
+  const dragEnded = useRef(false);
+  const ids = props.records.map(idOf);
+  const onDragEnd = (event: DragEndEvent) => {
+    dragEnded.current = true;
+    setTimeout(() => (dragEnded.current = false), 0);
+    const from = ids.indexOf(String(event.active.id));
+    const to = event.over ? ids.indexOf(String(event.over.id)) : -1;
+    if (from < 0 || to < 0 || from === to) return;
+    if (props.isLocked(from) || props.isLocked(to)) return;
+    props.onSwap(from, to);
+  };
+  return (
+    <DndContext sensors={sensors} onDragEnd={onDragEnd} accessibility={{ container: document.body }}>
+      <SortableContext items={ids} strategy={rectSwappingStrategy}>
+        <section
+          aria-label={props.label}
+          className={styles.grid}
+          style={{ gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`, gap: u(8) }}
+          data-grid={props.label}
+        >
+          {props.records.map((record, i) => props.renderCell(record, i, dragEnded))}
+        </section>
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+export interface ColumnManagePageViewProps extends ColumnManagePageProps {
+  /** For tests: replaces the store, the bus and the route's pop. */
+  host?: ColumnManageHost;
+}
+
+/** 栏目管理: the user's columns and the branded columns. */
+export function ColumnManagePage(props: ColumnManagePageViewProps) {
+  const nav = useNavigator();
+  const state = useViewState(
+    (p: ColumnManagePageViewProps) =>
+      new ColumnManagePageState(p, p.host ?? appColumnManageHost(() => nav.pop())),
+    props,
+  );
+  useWillPop(() => state.onWillPop());
+  const dark = useIsDark();
+  const background = dark ? AppColorsA.darkBackground : "#FFFFFF";
+  const { scaleWidth } = ScreenUtil.current;
+  const fs = Global.fontScale;
+  const headStyle: CSSProperties = {
+    fontSize: sp(18),
+    color: dark ? AppColorsB.primaryTextDark : AppColorsB.primaryTextLight,
+  };
+
+  return (
+    <div className={styles.page} style={{ background }} data-column-manager="">
+      <header
+        className={styles.appBar}
+        style={{
+          background,
+          borderBottom: `1px solid ${dark ? AppColorsB.dividerDark : AppColorsB.dividerLight}`,
+        }}
+      >
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="关闭"
+          style={{ color: dark ? "#FFFFFF" : "#000000" }}
+          onClick={() => state.close()}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M5 5l14 14M19 5 5 19" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+        <h1 className={styles.title} style={{ fontSize: sp(18), color: dark ? "#FFFFFF" : "#000000" }}>
+          栏目管理
+        </h1>
+      </header>
+      <div className={styles.body} style={{ padding: u(10), background }}>
+        <div className={styles.headRow}>
+          <span style={headStyle}>频道</span>
+          <span style={{ color: "#9E9E9E", fontSize: sp(14), marginRight: u(8) }}>点击拖拽排序</span>
+        </div>
+        <div style={{ height: u(10) }} />
+        <SwapGrid
+          records={state.myColumns}
+          columns={5}
+          label="频道"
+          isLocked={(i) => state.isLocked(i)}
+          onSwap={(from, to) => state.swapColumns(from, to)}
+          renderCell={(record, i, dragEnded) => {
+            const locked = state.isLocked(i);
+            return (
+              <SortableCell
+                key={idOf(record)}
+                record={record}
+                locked={locked}
+                className={styles.cell}
+                style={{ background: "#F3F3F3", aspectRatio: "63 / 38" }}
+                dragEnded={dragEnded}
+                onTap={() => state.onMyColumnTap(i)}
+              >
+                <FitText
+                  text={record.cnname}
+                  maxPx={14 * fs * scaleWidth}
+                  minPx={8 * scaleWidth}
+                  style={{ color: locked ? "#9E9E9E" : "#333333" }}
+                />
+              </SortableCell>
+            );
+          }}
+        />
+        <div style={{ height: u(25) }} />
+        <div className={styles.headRow}>
+          <span style={headStyle}>品牌</span>
+        </div>
+        <div style={{ height: u(5) }} />
+        <SwapGrid
+          records={state.brandGroup}
+          columns={4}
+          label="品牌"
+          isLocked={() => false}
+          onSwap={(from, to) => state.swapBrands(from, to)}
+          renderCell={(record, i, dragEnded) => (
+            <SortableCell
+              key={idOf(record)}
+              record={record}
+              locked={false}
+              className={styles.cell}
+              style={{
+                background: "#FFFFFF",
+                border: `1px solid ${dark ? "#6D6D6D" : "#DFDFDF"}`,
+                borderRadius: 1,
+                aspectRatio: "79 / 28",
+              }}
+              dragEnded={dragEnded}
+              onTap={() => state.addBrand(i)}
+            >
+              <span
+                style={{
+                  display: "block",
+                  maxWidth: "100%",
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  fontSize: u(12),
+                  color: "#666565",
+                }}
+              >
+                {record.cnname}
+              </span>
+            </SortableCell>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
