@@ -39,7 +39,13 @@ function close(state: NewsSearchPageState): void {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const items = (from: number, n: number, extra: Record<string, unknown> = {}) =>
-  Array.from({ length: n }, (_, i) => ({ nid: from + i, title: `标题${from + i}`, rtype: 1, newsurl: `u${from + i}`, ...extra }));
+  Array.from({ length: n }, (_, i) => ({
+    nid: from + i,
+    title: `标题${from + i}`,
+    rtype: 1,
+    newsurl: `u${from + i}`,
+    ...extra,
+  }));
 
 function searchAs(state: NewsSearchPageState, text: string): void {
   state.setFieldText(text);
@@ -72,17 +78,20 @@ describe("history", () => {
     expect(services.last(SEARCH).fields).toMatchObject({ content: "a", page: "1" });
   });
 
-  it.each(['{"a": 1}', "[1, 2]", "not json", '"text"'])("a stored %s reads as empty and is overwritten", async (bad) => {
-    services.prefs.set(HISTORY_KEY, bad);
-    const state = open();
-    await flush();
-    expect(state.history).toEqual([]);
-    expect(services.logs.some((l) => l.startsWith("读取历史记录失败: "))).toBe(true);
-    searchAs(state, "x");
-    close(state);
-    await flush();
-    expect(services.prefs.get(HISTORY_KEY)).toBe('["x"]');
-  });
+  it.each(['{"a": 1}', "[1, 2]", "not json", '"text"'])(
+    "a stored %s reads as empty and is overwritten",
+    async (bad) => {
+      services.prefs.set(HISTORY_KEY, bad);
+      const state = open();
+      await flush();
+      expect(state.history).toEqual([]);
+      expect(services.logs.some((l) => l.startsWith("读取历史记录失败: "))).toBe(true);
+      searchAs(state, "x");
+      close(state);
+      await flush();
+      expect(services.prefs.get(HISTORY_KEY)).toBe('["x"]');
+    },
+  );
 
   it("clearing removes the key at once; a search before the stored list is read is not lost", async () => {
     services.prefs.set(HISTORY_KEY, '["old"]');
