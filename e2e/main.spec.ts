@@ -80,7 +80,6 @@ async function tapTab(page: Page, label: string): Promise<void> {
 
 const bar = (page: Page) => page.getByRole("navigation", { name: "底部导航" });
 const tab = (page: Page, label: string) => bar(page).getByRole("button", { name: label, exact: true });
-const standIns = (page: Page) => page.getByTestId("placeholder-page");
 const h5Pages = (page: Page) => page.getByTestId("h5-page");
 const h5Url = (page: Page) => h5Pages(page).locator("iframe");
 const exitQuestion = (page: Page) => page.getByText("确认要退出吗？");
@@ -172,9 +171,9 @@ test.describe("home shell", () => {
       "TabSwitchEvent",
       "UserInfoChangedEvent",
     ]);
-    await page.getByRole("button", { name: "中间按钮" }).tap();
+    await page.getByRole("button", { name: "打开服务页" }).tap();
     await expect(tab(page, "服务")).toHaveAttribute("aria-current", "page");
-    await page.getByRole("button", { name: "中间按钮" }).tap();
+    await page.getByRole("button", { name: "打开服务页" }).tap();
     expect(await takeEvents(page)).toEqual([
       "PauseVideoEvent(暂停电视)",
       "TabSwitchEvent",

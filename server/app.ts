@@ -12,6 +12,7 @@ import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
 import { columnRoutes } from "./routes/columns.ts";
+import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
@@ -36,6 +37,7 @@ export const routes: DemoRoute[] = [
   articleRoutes,
   searchRoutes,
   uploadRoutes,
+  communityRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";

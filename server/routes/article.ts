@@ -63,7 +63,7 @@ function wallTime(ms: number): string {
 }
 
 /** The fields of a request: its query, then its JSON or form body. */
-async function fieldsOf(c: Context<DemoEnv>): Promise<Record<string, string>> {
+export async function fieldsOf(c: Context<DemoEnv>): Promise<Record<string, string>> {
   const out: Record<string, string> = { ...c.req.query() };
   try {
     const type = c.req.header("Content-Type") ?? "";

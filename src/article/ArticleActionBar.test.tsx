@@ -439,4 +439,23 @@ describe("share", () => {
     expect(nav.top?.name).toBe("/share");
     expect(nav.top?.settings.arguments).toMatchObject({ url: "http://x/a.html", title: "页面标题" });
   });
+
+  it("opens the panel on every tap while the share record is still pending; the record goes out once at a time", async () => {
+    mount({ newsItem: newsItem({ nid: "2" }), shareUrl: "http://x/a.html" });
+    const share = () => fireEvent.click(screen.getByRole("button", { name: "分享" }));
+    share();
+    expect(nav.top?.name).toBe("/share");
+    await act(async () => {
+      nav.pop();
+    });
+    share();
+    expect(nav.top?.name).toBe("/share");
+    expect(services.to("appnews/push/savePush")).toHaveLength(1);
+    await act(async () => {
+      services.only("appnews/push/savePush").reply({ code: "200" });
+      nav.pop();
+    });
+    share();
+    expect(services.to("appnews/push/savePush")).toHaveLength(2);
+  });
 });

@@ -497,9 +497,9 @@ export class ArticleActionBarState extends ViewState<ArticleActionBarProps> {
 
   // Share.
 
+  /** Opens the share panel at once on every tap; the share record goes out once at a time. */
   onShareTap(): void {
-    if (this.pending.has("share")) return;
-    this.recordShare();
+    if (!this.pending.has("share")) this.recordShare();
     const w = this.widget;
     this.host?.openShare({
       url: w.shareUrl ?? "",

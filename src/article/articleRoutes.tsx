@@ -1,6 +1,7 @@
 import { LogUtil } from "../core/log/LogUtil";
 import { pageRoute, type Route } from "../platform/navigator";
 import { lazyView } from "../platform/toolkit/lazyView";
+import type { ArticleActionBarProps } from "./ArticleActionBarState";
 import type { ArticleDetailPageProps } from "./ArticleDetailPageState";
 import type { H5PageProps } from "./H5PageState";
 import type { WebPageProps } from "./WebPageState";
@@ -19,6 +20,10 @@ const articleDetailPage = lazyView(
 );
 const h5Page = lazyView(() => import("./H5Page").then((module) => module.H5Page), { onLoadError });
 const webPage = lazyView(() => import("./WebPage").then((module) => module.WebPage), { onLoadError });
+const actionBar = lazyView<ArticleActionBarProps>(
+  () => import("./ArticleActionBar").then((module) => module.ArticleActionBar),
+  { onLoadError },
+);
 
 /** `ArticleDetailPage`, drawn once its code is there. */
 export const ArticleDetailPage = articleDetailPage.View;
@@ -26,6 +31,9 @@ export const ArticleDetailPage = articleDetailPage.View;
 export const H5Page = h5Page.View;
 /** `WebPage`, drawn once its code is there. */
 export const WebPage = webPage.View;
+
+/** `ArticleActionBar` for pages outside the article pages, drawn once its code is there. */
+export const ArticleActionBar = actionBar.View;
 
 /** The route of an article page. */
 export function articleDetailRoute(props: ArticleDetailPageProps): Route<unknown> {

@@ -1,17 +1,20 @@
 import { memo, useCallback, useMemo } from "react";
+import { useBackOnline } from "../core/notifiers/NetworkStatusContext";
 import { AppColorsA } from "../core/theme/AppColorsA";
 import { AppColorsB } from "../core/theme/AppColorsB";
 import { PullRefreshHeader } from "../core/views/PullRefreshHeader";
 import { RefreshStyles } from "../core/views/RefreshStyles";
 import type { NewsItem } from "../model/NewsItem";
 import { RefreshList } from "../platform/refresh/RefreshList";
+import { tappable } from "../platform/toolkit/tappable";
 import { useViewState } from "../platform/toolkit/ViewState";
 import styles from "./ArticleListPage.module.css";
 import { type ArticleListPageProps, ArticleListPageState } from "./ArticleListPageState";
 import { BannerCarousel } from "./BannerCarousel";
 import { BrandColumnsPage } from "./BrandColumnsPage";
+import { isRead } from "./cells/cellCommon";
 import { NewsItemCell } from "./cells/NewsItemCell";
-import { NewsAssets } from "./newsAssets";
+import { EmptyPage } from "./EmptyPage";
 import { TopNewsList } from "./TopNewsList";
 import { u } from "./units";
 import { useIsDark } from "./useIsDark";
@@ -36,8 +39,8 @@ const ItemRow = memo(function ItemRow(props: {
       style={{ background: dark ? AppColorsA.darkBackground : "#FFFFFF" }}
       data-row="item"
       data-nid={item.nid}
-      data-read={props.readIds.includes(item.nid) ? "" : undefined}
-      onClick={() => props.onTap(props.position)}
+      data-read={isRead(props.readIds, item.nid) ? "" : undefined}
+      {...tappable(() => props.onTap(props.position))}
     >
       <NewsItemCell
         newsItem={item}
@@ -65,13 +68,17 @@ export function ArticleListPage(props: ArticleListPageProps) {
   const topSpace = !isMain && state.bannerSlides.length > 0 ? 0 : u(16);
 
   const onTapItem = useCallback((position: number) => state.tapItem(position), [state]);
+  // A list whose last request failed asks again when the network comes back.
+  useBackOnline(() => {
+    if (state.lastLoadFailed) void state.retry();
+  });
   const renderRow = (r: number) => {
     const row = state.row(r);
     switch (row.kind) {
       case "topNews":
         return isMain ? (
           <div style={{ background }} data-row="top-news">
-            <TopNewsList key={state.topNewsKey} />
+            <TopNewsList reloadKey={state.topNewsKey} />
           </div>
         ) : (
           <div data-row="top-news" />
@@ -119,10 +126,12 @@ export function ArticleListPage(props: ArticleListPageProps) {
   return (
     <div className={styles.page} data-article-list={props.tid} data-item-count={state.items.length}>
       <div style={{ height: topSpace, flex: "0 0 auto" }} />
-      {/* The list is there from the start, under the empty page while there is nothing to show,
-          so the first rows go into a list that is already laid out. */}
+      {/* The list is there from the start, its empty page inside it while there is nothing to
+          show, so the first rows go into a list that is already laid out and the empty page can
+          be pulled to refresh. */}
       <RefreshList
         className={styles.list}
+        label={props.channelName || undefined}
         itemCount={state.showsEmptyPage ? 0 : state.rowCount}
         renderRow={renderRow}
         estimateSize={(r) => (r < 2 ? 0 : 110)}
@@ -134,16 +143,12 @@ export function ArticleListPage(props: ArticleListPageProps) {
         footer={footer}
         onRefresh={() => state.refreshList()}
         onLoadMore={() => state.loadMore()}
+        empty={
+          state.showsEmptyPage ? (
+            <EmptyPage failed={state.showsFailure} dark={dark} onRetry={() => void state.retry()} />
+          ) : undefined
+        }
       />
-      {state.showsEmptyPage ? (
-        <img
-          className={styles.empty}
-          style={{ top: topSpace, height: `calc(100% - ${topSpace})` }}
-          src={NewsAssets.emptyPage}
-          alt=""
-          data-empty-page=""
-        />
-      ) : null}
     </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   itemKey,
   rowAt,
 } from "./ArticleListPageState";
+import { isRead } from "./cells/cellCommon";
 import { type NewsServices, useNewsServices } from "./NewsServices";
 
 interface Call {
@@ -163,23 +164,28 @@ describe("ArticleListPageState paging", () => {
 
   it("sends nothing more while a page request is under way", () => {
     const state = mount();
-    void state.loadMore();
-    void state.loadMore();
+    void state.loadMore().catch(() => {});
+    void state.loadMore().catch(() => {});
     expect(fake.pages()).toHaveLength(1);
   });
 
   it("a refresh during a page-2 load drops that reply and requests page 1 again", async () => {
     const state = mount();
     fake.pages()[0]!.reply(page([1, 2]));
-    void state.loadMore();
+    void state.loadMore().catch(() => {});
     expect(fake.pages()[1]!.fields.reqPagenum).toBe("2");
     const refresh = state.refreshList();
     expect(fake.pages()).toHaveLength(2);
     fake.pages()[1]!.reply(page([3, 4]));
     expect(fake.pages()[2]!.fields.reqPagenum).toBe("1");
     fake.banners()[1]!.reply({ code: "209" });
-    await refresh;
+    // The refresh ends with the page-1 request it started again, so it can tell how that went.
+    let ended = false;
+    void refresh.then(() => (ended = true));
+    await Promise.resolve();
+    expect(ended).toBe(false);
     fake.pages()[2]!.reply(page([9, 1]));
+    await refresh;
     expect(state.items.map((i) => i.nid)).toEqual(["9", "1"]);
     expect(state.page).toBe(2);
   });
@@ -187,11 +193,11 @@ describe("ArticleListPageState paging", () => {
   it("code 209 on page 1 empties the list; past the end it only moves the page on", () => {
     const state = mount();
     fake.pages()[0]!.reply(page([1, 2]));
-    void state.loadMore();
+    void state.loadMore().catch(() => {});
     fake.pages()[1]!.reply({ code: "209" });
     expect(state.items).toHaveLength(2);
     expect(state.page).toBe(3);
-    void state.refreshList();
+    void state.refreshList().catch(() => {});
     fake.pages()[2]!.reply({ code: "209" });
     expect(state.items).toEqual([]);
     expect(state.page).toBe(1);
@@ -207,7 +213,7 @@ describe("ArticleListPageState paging", () => {
   ])("%s changes nothing and is logged", (_label, body, line) => {
     const state = mount();
     fake.pages()[0]!.reply(page([1]));
-    void state.loadMore();
+    void state.loadMore().catch(() => {});
     fake.pages()[1]!.reply(body);
     expect(state.items.map((i) => i.nid)).toEqual(["1"]);
     expect(state.page).toBe(2);
@@ -219,14 +225,14 @@ describe("ArticleListPageState paging", () => {
     const state = mount();
     fake.pages()[0]!.fail("timeout");
     expect(fake.logs).toContain("news 请求错误: timeout");
-    void state.loadMore();
+    void state.loadMore().catch(() => {});
     expect(fake.pages()).toHaveLength(2);
   });
 
   it("sends A0010 once, with the first page-1 reply, and A0011 with each", async () => {
     const state = mount();
     fake.pages()[0]!.reply(page([1]));
-    void state.refreshList();
+    void state.refreshList().catch(() => {});
     fake.pages()[1]!.reply(page([2]));
     expect(fake.tracked.map(([k]) => k)).toEqual(["A0011", "A0010", "A0011"]);
     expect(fake.tracked[1]![1]).toMatchObject({ se_name: "首次打开文章列表页", se_action: "打开文章列表页" });
@@ -239,6 +245,74 @@ describe("ArticleListPageState paging", () => {
     fake.pages()[0]!.reply(page([1]));
     expect(state.items).toEqual([]);
     expect(fake.tracked).toEqual([]);
+  });
+});
+
+describe("failures are told as failures", () => {
+  const failures: Array<[string, (request: Call) => void]> = [
+    ["a transport failure", (r) => r.fail("offline")],
+    ["another code", (r) => r.reply({ code: "500" })],
+    ["an unreadable reply", (r) => r.reply("<html>")],
+  ];
+
+  it.each(failures)("%s fails the refresh and the load-more, and keeps the items shown", async (_l, fail) => {
+    const state = mount();
+    fake.pages()[0]!.reply(page([1, 2]));
+    const refresh = state.refreshList();
+    fail(fake.pages()[1]!);
+    fake.banners()[1]!.reply({ code: "209" });
+    await expect(refresh).rejects.toThrow();
+    expect(state.items.map((i) => i.nid)).toEqual(["1", "2"]);
+    expect(state.lastLoadFailed).toBe(true);
+    // Items are shown, so this is no failed empty page.
+    expect(state.showsFailure).toBe(false);
+
+    const more = state.loadMore();
+    fail(fake.pages()[2]!);
+    await expect(more).rejects.toThrow();
+  });
+
+  it("a good reply, also a 209, resolves and clears the failure", async () => {
+    const state = mount();
+    fake.pages()[0]!.fail("offline");
+    expect(state.showsFailure).toBe(true);
+    const refresh = state.refreshList();
+    fake.pages()[1]!.reply({ code: "209" });
+    fake.banners()[1]!.reply({ code: "209" });
+    await expect(refresh).resolves.toBeUndefined();
+    // Empty because the channel has no news: told apart from a failure.
+    expect(state.showsEmptyPage).toBe(true);
+    expect(state.showsFailure).toBe(false);
+    const more = state.loadMore();
+    fake.pages()[2]!.reply(page([5]));
+    await expect(more).resolves.toBeUndefined();
+  });
+
+  it.each(failures)(
+    "after %s on the first page, a retry asks for page 1 and the banners again",
+    async (_l, fail) => {
+      const state = mount();
+      fail(fake.pages()[0]!);
+      fake.banners()[0]!.fail("offline");
+      expect(state.showsFailure).toBe(true);
+      const retry = state.retry();
+      expect(fake.pages()[1]!.fields.reqPagenum).toBe("1");
+      expect(fake.banners()).toHaveLength(2);
+      fake.pages()[1]!.reply(page([7]));
+      fake.banners()[1]!.reply({ code: "209" });
+      await retry;
+      expect(state.items.map((i) => i.nid)).toEqual(["7"]);
+      expect(state.showsFailure).toBe(false);
+    },
+  );
+
+  it("a retry after a failed load-more asks for the page that failed", async () => {
+    const state = mount();
+    fake.pages()[0]!.reply(page([1]));
+    void state.loadMore().catch(() => {});
+    fake.pages()[1]!.fail("offline");
+    void state.retry();
+    expect(fake.pages()[2]!.fields.reqPagenum).toBe("2");
   });
 });
 
@@ -276,7 +350,7 @@ describe("banners", () => {
 
   it("a banner reply after a refresh started is ignored", () => {
     const state = mountLoaded();
-    void state.refreshList();
+    void state.refreshList().catch(() => {});
     fake.banners()[0]!.reply(banners(2));
     expect(state.bannerSlides).toEqual([]);
     fake.banners()[1]!.reply(banners(3));
@@ -288,7 +362,7 @@ describe("banners", () => {
     fake.banners()[0]!.reply(banners(3));
     state.showBanner(2);
     expect(state.bannerIndex).toBe(2);
-    void state.refreshList();
+    void state.refreshList().catch(() => {});
     fake.banners()[1]!.reply(banners(2));
     expect(state.bannerIndex).toBe(0);
   });
@@ -363,7 +437,7 @@ describe("asking for a channel before its page is built", () => {
     const state = mount();
     fake.pages()[0]!.fail("连接超时");
     expect(fake.logs).toContain("news 请求错误: 连接超时");
-    void state.loadMore();
+    void state.loadMore().catch(() => {});
     expect(fake.pages()).toHaveLength(2);
   });
 
@@ -407,6 +481,15 @@ describe("read marks", () => {
     state._detach();
     await marking;
     expect(fake.stored()).toEqual(["1"]);
+  });
+
+  it("an item without a nid is not recorded, and a stored empty id marks no row read", async () => {
+    const state = mount();
+    fake.pages()[0]!.reply({ code: "200", data: [{ title: "无编号", newsurl: "http://x/a" }, { nid: "3" }] });
+    await state.markRead(state.items[0]!);
+    expect(fake.services.setReadList).not.toHaveBeenCalled();
+    expect(isRead([""], "")).toBe(false);
+    expect(isRead(["3"], "3")).toBe(true);
   });
 
   it("a topic whose nid is no whole number is neither opened nor marked", async () => {

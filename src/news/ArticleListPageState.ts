@@ -96,6 +96,20 @@ function bannerForm(tid: string): Record<string, string> {
 /** The read marks are stored one change after another, so two quick taps lose none. */
 let readListChain: Promise<unknown> = Promise.resolve();
 
+/**
+ * How a page request ended: applied (a "200" or "209" reply), failed (transport, another code or
+ * an unreadable reply), or dropped (a refresh started meanwhile, or the page closed).
+ */
+export type PageLoadResult = "applied" | "failed" | "dropped";
+
+/** A refresh or load-more whose page request failed; the list shows its failure text. */
+export class PageLoadError extends Error {
+  constructor() {
+    super("page request failed");
+    this.name = "PageLoadError";
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -121,6 +135,10 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
   bannerIndex = 0;
   readIds: string[] = [];
   topNewsKey = 0;
+  /** The last page request failed (cleared by the next one that is applied). */
+  lastLoadFailed = false;
+  /** The request under way, with the one it restarts after a refresh (see `loadPage`). */
+  private pendingLoad: Promise<PageLoadResult> | null = null;
   /** The branded columns handed to the strip; stays empty. */
   readonly brandColumns: BrandColumnEntry[] = [];
 
@@ -179,23 +197,28 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
   }
 
   /**
-   * Requests `page` and applies the reply; finishes at once while a request is under way.
-   * `ahead` is the first page's reply when it was already asked for (see `prefetch`).
+   * Requests `page` and applies the reply. While a request is under way nothing is sent; the
+   * completion is that request's (and, after a refresh, the one it starts again for page 1), so a
+   * refresh learns how its page ended. `ahead` is the first page's reply when it was already asked
+   * for (see `prefetch`).
    */
-  loadPage(ahead?: PendingReply): Promise<void> {
-    if (this.loading) return Promise.resolve();
+  loadPage(ahead?: PendingReply): Promise<PageLoadResult> {
+    if (this.loading && this.pendingLoad) return this.pendingLoad;
     this.loading = true;
     const p = this.page;
     const g = this.generation;
     const services = newsServices();
     const reply = ahead && p === 1 ? ahead : post(ApiUrls.getNewsListCache, listPageForm(this.tid, p));
-    return new Promise<void>((resolve) => {
+    const load = new Promise<PageLoadResult>((resolve) => {
       reply.take((outcome) => {
+        let result: PageLoadResult = "failed";
         try {
           if (!outcome.ok) {
             services.log("news 请求错误: " + outcome.message);
           } else if (this.generation === g && this.mounted) {
-            this.applyPage(replyJson(outcome.response), p);
+            result = this.applyPage(replyJson(outcome.response), p) ? "applied" : "failed";
+          } else {
+            result = "dropped";
           }
         } catch (error) {
           services.log(
@@ -203,28 +226,37 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
           );
         } finally {
           this.loading = false;
+          this.pendingLoad = null;
+          if (this.generation === g && this.mounted && result !== "dropped") {
+            const failed = result === "failed";
+            if (failed !== this.lastLoadFailed) this.setState(() => (this.lastLoadFailed = failed));
+          }
           this.releaseBanners();
-          resolve();
-          if (this.generation !== g && this.mounted) void this.loadPage();
+          if (this.generation !== g && this.mounted) resolve(this.loadPage());
+          else resolve(result);
         }
       });
     });
+    // The reply may already be in (asked ahead): then the request is over and nothing is pending.
+    if (this.loading) this.pendingLoad = load;
+    return load;
   }
 
-  private applyPage(json: JsonValue, p: number): void {
+  /** Applies a page reply; false when its code says it failed. */
+  private applyPage(json: JsonValue, p: number): boolean {
     const services = newsServices();
     const response = NewsListResponse.fromJson(json);
     const code = response.code;
     if (code !== "200" && code !== "209") {
       services.log("Request failed with status: " + code + ".");
-      return;
+      return false;
     }
     const list = dedupItems(response.data);
     if (code === "209" && p === 1) {
       this.setState(() => {
         this.items = [];
       });
-      return;
+      return true;
     }
     this.setState(() => {
       if (p === 1) {
@@ -253,6 +285,7 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
       }
       this.page = p + 1;
     });
+    return true;
   }
 
   private listFields(list: readonly NewsItem[], name: string): Record<string, unknown> {
@@ -331,17 +364,30 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
     }
   }
 
-  /** Pull-to-refresh: a new generation, page 1, items and banners together. */
+  /**
+   * Pull-to-refresh: a new generation, page 1, items and banners together. Fails (so the header
+   * says so) when the page request failed; the items shown stay as they were.
+   */
   async refreshList(): Promise<void> {
     this.generation += 1;
     this.page = 1;
-    await Promise.all([this.loadPage(), this.loadBanners()]);
+    const [result] = await Promise.all([this.loadPage(), this.loadBanners()]);
     if (this.mounted && this.widget.isMain) this.setState(() => (this.topNewsKey += 1));
+    if (result === "failed") throw new PageLoadError();
   }
 
-  /** Load-more at the end of the list. */
-  loadMore(): Promise<void> {
-    return this.loadPage();
+  /** Load-more at the end of the list; fails (so the footer says so) when the request failed. */
+  async loadMore(): Promise<void> {
+    if ((await this.loadPage()) === "failed") throw new PageLoadError();
+  }
+
+  /**
+   * Asks again after a failure (a tap on the empty page, the network coming back): the whole
+   * first page when nothing is shown, else the page that failed.
+   */
+  retry(): Promise<void> {
+    const again = this.showsEmptyPage ? this.refreshList() : this.loadMore();
+    return again.catch(() => {});
   }
 
   /** The carousel moved to banner `index`. */
@@ -404,7 +450,8 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
     const run = async () => {
       const list = [...(await services.getReadList())];
       const nid = item.nid;
-      if (list.includes(nid)) return;
+      // An item without a nid has nothing to be told apart by: it is not recorded.
+      if (nid === "" || list.includes(nid)) return;
       list.push(nid);
       if (this.mounted) this.setState(() => (this.readIds = [...list]));
       // Stored whether or not the page is still open: the mark must not be lost.
@@ -422,6 +469,11 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
 
   row(r: number): ArticleListRow {
     return rowAt(r, this.items.length, this.widget.isMain);
+  }
+
+  /** The list is empty because its last request failed (not because the channel has no news). */
+  get showsFailure(): boolean {
+    return this.showsEmptyPage && this.lastLoadFailed;
   }
 
   /** Nothing to show yet: the empty-page picture stands in for the list. */

@@ -10,6 +10,7 @@ import {
 } from "../core/events/AppEvents";
 import { eventBus } from "../core/events/EventBus";
 import { Global } from "../core/Global";
+import { useBackOnline } from "../core/notifiers/NetworkStatusContext";
 import { ThrottledCallbacks } from "../core/ThrottledCallbacks";
 import { AppColorsA } from "../core/theme/AppColorsA";
 import { GreyFilter } from "../core/theme/GreyFilter";
@@ -20,8 +21,9 @@ import { TabBar } from "../platform/tabs/TabBar";
 import { TabController } from "../platform/tabs/TabController";
 import { TabPager } from "../platform/tabs/TabPager";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
-import { ArticleListPageState } from "./ArticleListPageState";
+import { ArticleListPageState, channelTint } from "./ArticleListPageState";
 import { ChannelPageBuilder } from "./ChannelPageBuilder";
+import { EmptyPage } from "./EmptyPage";
 import { ImageTabIndicator, ImageTabIndicatorView, TabIndicatorImageLoader } from "./ImageTabIndicator";
 import styles from "./NewsHomeTab.module.css";
 import { NewsRoutes } from "./NewsRoutes";
@@ -105,6 +107,10 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
   channelNames: string[] = [];
   allChannels: HomeChannel[] = [];
   currentIndex = 0;
+  /** The channel list could not be had; the panel offers to ask again. */
+  channelsFailed = false;
+  /** A channel request is under way. */
+  private channelsLoading = false;
   controller = new TabController(0);
   private readonly rebuildPage = () => {
     if (this.mounted) this.setState();
@@ -183,32 +189,56 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
     aheadChannels.ask("channels", sendChannelRequest);
   }
 
+  /**
+   * Asks for the channel list and applies it. A failure of any kind (transport, another code, an
+   * unreadable reply) leaves the tabs empty and the panel offering to ask again; `loadChannels`
+   * asks again (a tap on the panel, the network coming back) until a list is applied.
+   */
   loadChannels(): void {
+    if (this.channelsLoading || this.channels.length > 0) return;
+    this.channelsLoading = true;
     const services = newsServices();
     const pending = aheadChannels.take("channels") ?? sendChannelRequest();
+    const failed = () => {
+      this.channelsLoading = false;
+      if (this.mounted) this.setState(() => (this.channelsFailed = true));
+      else this.channelsFailed = true;
+    };
     pending.take((outcome) => {
       if (!outcome.ok) {
         services.log("错误处理" + outcome.message);
+        failed();
         return;
       }
       try {
         const reply = homeChannelResponseFromJson(replyJson(outcome.response) as never);
         if (reply.code !== "200") {
           services.log("Request failed with status: " + reply.code + ".");
+          failed();
           return;
         }
+        this.allChannels = [];
+        this.channels = [];
         for (const channel of reply.data) {
           this.allChannels.push(channel);
           if (!isBrandedColumn(channel.tid)) this.channels.push(channel);
         }
         void this.applyStoredOrder().then(() => {
+          this.channelsLoading = false;
+          this.channelsFailed = false;
           this.prefetchShownChannel();
           this.rebuildPage();
         });
       } catch (error) {
         services.log("错误处理" + String(error));
+        failed();
       }
     });
+  }
+
+  /** Asks for the channel list again after it failed. */
+  retryChannels(): void {
+    if (this.channelsFailed) this.loadChannels();
   }
 
   /** The shown channel's list is asked for now, while its page is still to be built. */
@@ -259,13 +289,21 @@ export function NewsTabController() {
   const inset = indicatorLeftInset(selectedName) * scaleWidth;
   const labels = state.channelNames.map((name, i) => tabLabel(name, i === state.currentIndex, dark));
   const controller = state.controller;
+  useBackOnline(() => state.retryChannels());
 
   return (
-    <div
+    // Greyed as a whole: the tab row is transparent over the header picture, so a filter on the
+    // row alone would whiten it; through the page the picture under it greys with it.
+    <GreyFilter
+      enabled={grey}
       className={styles.page}
-      style={{ backgroundImage: `url("${headerBackground(state.currentIndex)}")` }}
-      data-news-home=""
-      data-current-index={state.currentIndex}
+      style={{
+        // The channel's colour under its picture, so the white logo and names stay readable while
+        // the picture cannot load.
+        backgroundColor: channelTint(state.currentIndex),
+        backgroundImage: `url("${headerBackground(state.currentIndex)}")`,
+      }}
+      data={{ "data-news-home": "", "data-current-index": String(state.currentIndex) }}
     >
       <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${u(10)})`, flex: "0 0 auto" }} />
       <div className={styles.header} style={{ height: u(44), padding: `0 ${u(15)}` }}>
@@ -275,7 +313,8 @@ export function NewsTabController() {
           style={{ width: u(65.5), height: u(23), flex: "0 0 auto" }}
         />
         <div style={{ width: u(15), flex: "0 0 auto" }} />
-        <div
+        <button
+          type="button"
           className={styles.search}
           style={{
             height: u(26),
@@ -283,31 +322,28 @@ export function NewsTabController() {
             padding: `${u(4)} ${u(14)}`,
           }}
           onClick={() => void NewsRoutes.newsSearch(nav)}
+          aria-label="搜索"
           data-search-field=""
         >
           <span className={styles.searchIcon} style={{ width: u(13), height: u(13) }} />
           <span className={styles.hint} style={{ marginLeft: 8, fontSize: sp(13), color: "#9A9A9A" }}>
             请输入搜索内容
           </span>
-        </div>
+        </button>
         <div style={{ width: u(15), flex: "0 0 auto" }} />
-        <img
-          src={NewsAssets.homeNewspaper}
-          alt="数字报"
-          style={{
-            width: 37,
-            height: 24,
-            alignSelf: "flex-end",
-            marginBottom: u(10),
-            flex: "0 0 auto",
-            cursor: "pointer",
-          }}
+        <button
+          type="button"
+          className={styles.ePaper}
+          style={{ alignSelf: "flex-end", marginBottom: u(10) }}
           onClick={() => void NewsRoutes.ePaper(nav)}
+          aria-label="数字报"
           data-epaper=""
-        />
+        >
+          <img src={NewsAssets.homeNewspaper} alt="" style={{ width: 37, height: 24, display: "block" }} />
+        </button>
       </div>
       <div style={{ height: u(10), flex: "0 0 auto" }} />
-      <GreyFilter enabled={grey} style={{ flex: "0 0 auto" }}>
+      <div style={{ flex: "0 0 auto" }}>
         <div
           className={styles.tabRow}
           style={{
@@ -351,7 +387,19 @@ export function NewsTabController() {
             />
           </button>
         </div>
-      </GreyFilter>
+      </div>
+      {state.channels.length === 0 && state.channelsFailed && (
+        <div
+          className={styles.panel}
+          style={{
+            background: dark ? AppColorsA.darkBackground : "#FFFFFF",
+            borderRadius: `${u(5)} ${u(5)} 0 0`,
+          }}
+          data-channels-failed=""
+        >
+          <EmptyPage failed dark={dark} onRetry={() => state.retryChannels()} />
+        </div>
+      )}
       {state.channels.length > 0 && (
         <div
           className={styles.panel}
@@ -374,7 +422,7 @@ export function NewsTabController() {
           />
         </div>
       )}
-    </div>
+    </GreyFilter>
   );
 }
 

@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../core/HttpUtil";
 import type { NavigatorState, pageRoute } from "../platform/navigator";
@@ -98,6 +98,33 @@ describe("TopNewsList", () => {
     replies[1]!.reply({ code: "500" });
     expect(state.items).toHaveLength(4);
     expect(logs).toContain("Request failed with status: 500.");
+  });
+
+  it("a new reload key asks again and keeps the rows shown until the new reply is applied", async () => {
+    const view = render(<TopNewsList reloadKey={0} />);
+    replies[0]!.reply(items(3));
+    await vi.waitFor(() => expect(view.container.querySelectorAll("[data-top-news-row]")).toHaveLength(3));
+    view.rerender(<TopNewsList reloadKey={1} />);
+    expect(replies).toHaveLength(2);
+    // Still the old rows while the request is under way…
+    expect(view.container.querySelectorAll("[data-top-news-row]")).toHaveLength(3);
+    view.rerender(<TopNewsList reloadKey={2} />);
+    // …and after a slower, older reply comes in behind a newer request.
+    replies[1]!.reply(items(1));
+    await Promise.resolve();
+    expect(view.container.querySelectorAll("[data-top-news-row]")).toHaveLength(3);
+    replies[2]!.reply(items(2));
+    await vi.waitFor(() => expect(view.container.querySelectorAll("[data-top-news-row]")).toHaveLength(2));
+  });
+
+  it("rows are links a keyboard reaches and opens", async () => {
+    const view = render(<TopNewsList />);
+    replies[0]!.reply(items(2));
+    const row = await vi.waitFor(() => view.getAllByRole("link")[1]!);
+    expect(row).toHaveAccessibleName("标题2");
+    row.focus();
+    fireEvent.keyDown(row, { key: "Enter" });
+    expect(pushed[0]!.name).toBe("/articleDetail");
   });
 
   it.each([

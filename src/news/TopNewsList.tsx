@@ -5,6 +5,7 @@ import { AppColorsA } from "../core/theme/AppColorsA";
 import { AppColorsB } from "../core/theme/AppColorsB";
 import { type NewsItem, NewsListResponse } from "../model/NewsItem";
 import { ScreenUtil } from "../platform/screen/ScreenUtil";
+import { tappable } from "../platform/toolkit/tappable";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
 import { NewsRoutes } from "./NewsRoutes";
 import { type NewsServices, newsServices } from "./NewsServices";
@@ -61,21 +62,39 @@ abstract class EmbeddedListState<P> extends ViewState<P> {
   }
 }
 
-export class TopNewsListState extends EmbeddedListState<Record<string, never>> {
+export interface TopNewsListProps {
+  /**
+   * Raised by the list page at each refresh: the top news are asked for again, and the ones shown
+   * stay until the new reply is applied (a failed or slow refresh keeps them in place).
+   */
+  reloadKey?: number;
+}
+
+export class TopNewsListState extends EmbeddedListState<TopNewsListProps> {
+  /** Counts the requests; only the latest one's reply is applied. */
+  private request = 0;
+
   load(): void {
     const services = newsServices();
+    const request = ++this.request;
     services.postJson(
       ApiUrls.getTopNews,
       {},
-      (response) => this.applyReply(services, response.text, "news 请求错误: "),
+      (response) => {
+        if (request === this.request) this.applyReply(services, response.text, "news 请求错误: ");
+      },
       (message) => services.log("news 请求错误: " + String(message)),
     );
+  }
+
+  override didUpdateWidget(old: TopNewsListProps): void {
+    if (old.reloadKey !== this.widget.reloadKey) this.load();
   }
 }
 
 /** The first three top news, wrapping titles after a dot; nothing until they arrive. */
-export function TopNewsList() {
-  const state = useViewState(() => new TopNewsListState({}), {});
+export function TopNewsList(props: TopNewsListProps = {}) {
+  const state = useViewState((p: TopNewsListProps) => new TopNewsListState(p), props);
   const dark = useIsDark();
   const shown = state.items.slice(0, 3);
   if (shown.length === 0) return <div data-top-news="" />;
@@ -95,7 +114,7 @@ export function TopNewsList() {
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
           key={i}
           data-top-news-row=""
-          onClick={() => state.openItem(item.newsurl, item, i)}
+          {...tappable(() => state.openItem(item.newsurl, item, i))}
           style={{
             display: "flex",
             alignItems: "flex-start",
@@ -159,7 +178,7 @@ export function ChannelNewsList(props: ChannelNewsListProps) {
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
           key={i}
-          onClick={() => state.openItem(item.newsurl, item, i)}
+          {...tappable(() => state.openItem(item.newsurl, item, i))}
           style={{
             display: "flex",
             alignItems: "center",
@@ -185,7 +204,7 @@ export function ChannelNewsList(props: ChannelNewsListProps) {
         </div>
       ))}
       {state.items.length > 3 && (
-        <div style={{ marginTop: 10, cursor: "pointer" }} onClick={() => state.openMore()} data-more="">
+        <div style={{ marginTop: 10, cursor: "pointer" }} {...tappable(() => state.openMore())} data-more="">
           更多
         </div>
       )}

@@ -6,6 +6,8 @@ export interface ExitConfirmDialogProps {
   exitApp: () => Promise<void>;
 }
 
+export const EXIT_QUESTION = "确认要退出吗？";
+
 /** "确认要退出吗？" with "取消" and "退出". */
 export function ExitConfirmDialog(props: ExitConfirmDialogProps) {
   const nav = useNavigator();
@@ -15,7 +17,7 @@ export function ExitConfirmDialog(props: ExitConfirmDialogProps) {
   };
   return (
     <div className={styles.dialog} data-testid="exit-confirm">
-      <p className={styles.question}>确认要退出吗？</p>
+      <p className={styles.question}>{EXIT_QUESTION}</p>
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={close}>
           取消
@@ -37,5 +39,8 @@ export function ExitConfirmDialog(props: ExitConfirmDialogProps) {
 
 /** Shows the exit question over the current routes; a tap outside closes it. */
 export function showExitConfirmDialog(nav: NavigatorState, exitApp: () => Promise<void>): void {
-  void showDialog(nav, () => <ExitConfirmDialog exitApp={exitApp} />, { barrierDismissible: true });
+  void showDialog(nav, () => <ExitConfirmDialog exitApp={exitApp} />, {
+    barrierDismissible: true,
+    label: EXIT_QUESTION,
+  });
 }

@@ -4,10 +4,17 @@ import { Global } from "../../core/Global";
 import { ThrottledCallbacks } from "../../core/ThrottledCallbacks";
 import { AppThemes } from "../../core/theme/AppThemes";
 import { ThemeContext } from "../../core/theme/ThemeContext";
+import {
+  type RecordingNewsServices,
+  startRecordingNews,
+  stopRecordingNews,
+} from "../../news/RecordingNewsServices";
 import { Navigator, NavigatorKey } from "../../platform/navigator";
 import { HomeTabShell } from "./HomeTabShell";
 
 let key: NavigatorKey;
+let news: RecordingNewsServices;
+let fetchSpy: ReturnType<typeof vi.spyOn>;
 
 function renderShell(dark = false, onExit = () => {}) {
   key = new NavigatorKey();
@@ -29,12 +36,18 @@ async function back() {
 }
 
 beforeEach(() => {
+  // The news tab's requests are recorded, never sent: a component test stays off the network.
+  news = startRecordingNews();
+  fetchSpy = vi.spyOn(globalThis, "fetch");
   ThrottledCallbacks.callbacks = [];
   ThrottledCallbacks.lastRun = Number.NEGATIVE_INFINITY;
   Global.fontScale = 1;
 });
 
 afterEach(() => {
+  expect(fetchSpy).not.toHaveBeenCalled();
+  fetchSpy.mockRestore();
+  stopRecordingNews();
   Global.fontScale = 1;
   vi.useRealTimers();
 });
@@ -46,6 +59,8 @@ describe("HomeTabShell", () => {
       .getAllByRole("button")
       .map((b) => b.textContent);
     expect(labels).toEqual(["新闻", "视频", "服务", "青禾号", "我的"]);
+    // The news tab asked for its channels through the recording services.
+    expect(news.to("appnews/type/getTypeListCache")).toHaveLength(1);
     expect(item("新闻")).toHaveAttribute("aria-current", "page");
     expect(within(item("新闻")).getByRole("presentation", { hidden: true })).toHaveAttribute(
       "src",
@@ -58,7 +73,7 @@ describe("HomeTabShell", () => {
     expect(item("新闻").querySelector("img")).toHaveAttribute("src", "/images/home.png");
     expect(item("新闻").querySelector("span")).toHaveStyle({ color: "#333333" });
 
-    fireEvent.click(screen.getByRole("button", { name: "中间按钮" }));
+    fireEvent.click(screen.getByRole("button", { name: "打开服务页" }));
     expect(item("服务")).toHaveAttribute("aria-current", "page");
   });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { Global } from "../../core/Global";
 import { navGK } from "../../core/navGK";
 import { GreyFilter } from "../../core/theme/GreyFilter";
@@ -20,6 +20,9 @@ import {
 import { homeTabPages } from "./homeTabPages";
 import { CENTRE_BUTTON_ICON, HOME_TABS } from "./homeTabs";
 import type { TabIndexNotifier } from "./TabIndexNotifier";
+
+/** The centre button's accessible name: it opens the 服务 tab. */
+export const CENTRE_BUTTON_LABEL = "打开服务页";
 
 export const BAR_COLORS = {
   light: { background: "#FFFFFF", label: "#333333", selectedLabel: "#DD1F26" },
@@ -126,7 +129,8 @@ export function HomeTabShell(props: HomeTabShellProps = {}) {
 
   return (
     <div className={styles.frame} data-testid="home-tab-shell">
-      <div className={styles.body}>
+      {/* The centre button rises half its height over the pages: their lists end clear of it. */}
+      <div className={styles.body} style={{ "--scroll-end-inset": "calc(27 * var(--u))" } as CSSProperties}>
         <TabPager
           controller={state.pager}
           buildPage={(i) => state.pages[i] ?? null}
@@ -134,7 +138,12 @@ export function HomeTabShell(props: HomeTabShellProps = {}) {
         />
       </div>
       <div style={{ position: "relative" }}>
-        <button type="button" className={styles.centre} aria-label="中间按钮" onClick={state.onCentreButton}>
+        <button
+          type="button"
+          className={styles.centre}
+          aria-label={CENTRE_BUTTON_LABEL}
+          onClick={state.onCentreButton}
+        >
           <img src={CENTRE_BUTTON_ICON} alt="" draggable={false} />
         </button>
         <HomeBottomBar tabIndex={state.tabIndex} isDark={state.isDark} onTap={state.onTabTapped} />

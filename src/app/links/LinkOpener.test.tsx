@@ -189,7 +189,9 @@ describe("LinkOpener.buildPage", () => {
   it("opens the H5 page on the URL", async () => {
     vi.useRealTimers();
     show('{"url": "https://news.example/h5", "nid": "5", "rtype": "7", "title": "不用"}');
-    const frame = (await screen.findByTestId("h5-page")).querySelector("iframe");
+    // The page's code loads on first use, which can take more than a second on a busy machine.
+    const page = await screen.findByTestId("h5-page", {}, { timeout: 10_000 });
+    const frame = page.querySelector("iframe");
     expect(frame?.getAttribute("src")).toBe("https://news.example/h5");
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { useListenable } from "../../platform/toolkit/useListenable";
 import type { NetworkStatus } from "../NetworkStatus";
 
@@ -8,4 +8,29 @@ export const NetworkStatusContext = createContext<NetworkStatus | null>(null);
 /** The app's network status, followed for changes (null outside the app root). */
 export function useNetworkStatus(): NetworkStatus | null {
   return useListenable(useContext(NetworkStatusContext));
+}
+
+/**
+ * Calls `onBack` each time the network comes back after being lost: through the app's network
+ * status where the app root provides one, else through the browser's "online" event.
+ */
+export function useBackOnline(onBack: () => void): void {
+  const status = useContext(NetworkStatusContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (status) {
+      let wasOnline = status.isOnline;
+      const listener = () => {
+        const online = status.isOnline;
+        if (online && !wasOnline) latest.current();
+        wasOnline = online;
+      };
+      status.addListener(listener);
+      return () => status.removeListener(listener);
+    }
+    const listener = () => latest.current();
+    window.addEventListener("online", listener);
+    return () => window.removeEventListener("online", listener);
+  }, [status]);
 }

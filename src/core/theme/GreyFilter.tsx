@@ -14,14 +14,16 @@ export function GreyFilter(props: {
   mode?: GreyBlendMode;
   className?: string;
   style?: CSSProperties;
+  /** Attributes for the box (data-* and the like). */
+  data?: Record<string, string | undefined>;
   children: ReactNode;
 }) {
-  const { enabled, mode = "color", className, style, children } = props;
+  const { enabled, mode = "color", className, style, children, data } = props;
   const classes = [styles.box, enabled ? styles.grey : "", enabled ? styles[mode] : "", className ?? ""]
     .filter(Boolean)
     .join(" ");
   return (
-    <div className={classes} style={style} data-grey={enabled ? mode : undefined}>
+    <div className={classes} style={style} {...data} data-grey={enabled ? mode : undefined}>
       {children}
     </div>
   );

@@ -62,6 +62,6 @@ export function showLoginRequiredDialog(
         onChoice={onChoice}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: LOGIN_REQUIRED_TITLE },
   );
 }

@@ -14,14 +14,22 @@ export interface AppRefreshHeader extends RefreshHeader {
   readonly autoRefresh: boolean;
 }
 
-/** The indicator text of a state at a pulled extent. */
-export function pullRefreshText(state: RefreshState, pulled: number, triggerDistance: number): string {
+/** What the header says after a refresh that failed. */
+export const REFRESH_FAILED_TEXT = "刷新失败";
+
+/** The indicator text of a state at a pulled extent; `failed`: the refresh that finished failed. */
+export function pullRefreshText(
+  state: RefreshState,
+  pulled: number,
+  triggerDistance: number,
+  failed = false,
+): string {
   switch (state) {
     case "armed":
     case "refresh":
       return "正在刷新数据...";
     case "refreshed":
-      return "刷新完成";
+      return failed ? REFRESH_FAILED_TEXT : "刷新完成";
     case "done":
       return "刷新结束";
     default:
@@ -40,6 +48,8 @@ export interface PullRefreshIndicatorProps {
   pulled: number;
   triggerDistance: number;
   extent: number;
+  /** The refresh that finished failed. */
+  failed?: boolean;
   axis?: "vertical" | "horizontal";
   textColor: string;
   arrowColor: string;
@@ -61,7 +71,7 @@ export function PullRefreshIndicator(props: PullRefreshIndicatorProps) {
 
   useEffect(() => () => animation.dispose(), [animation]);
 
-  const text = pullRefreshText(props.state, props.pulled, props.triggerDistance);
+  const text = pullRefreshText(props.state, props.pulled, props.triggerDistance, props.failed);
   const horizontal = props.axis === "horizontal";
   return (
     <div
@@ -117,6 +127,7 @@ export function PullRefreshHeader(dark = false): AppRefreshHeader {
         pulled={info.pulled}
         triggerDistance={info.triggerDistance}
         extent={info.extent}
+        failed={info.failed}
         textColor={colour}
         arrowColor={colour}
       />

@@ -2,14 +2,22 @@ import type { NewsItem } from "../../model/NewsItem";
 import { u } from "../units";
 import { useIsDark } from "../useIsDark";
 import { cellItemOfNews, pictureAt } from "./CellItem";
-import { CellPicture, CellTitle, cellBackground, cutSource, MetaLine, titleColor } from "./cellCommon";
+import {
+  CellPicture,
+  CellTitle,
+  cellBackground,
+  cutSource,
+  isRead,
+  MetaLine,
+  titleColor,
+} from "./cellCommon";
 import styles from "./cells.module.css";
 
 /** Title, a wide picture and the meta line (news items of type "6"). */
 export function NewsCellBigImage(props: { newsItem: NewsItem; readIds: readonly string[]; radius: number }) {
   const dark = useIsDark();
   const item = cellItemOfNews(props.newsItem);
-  const read = props.readIds.includes(item.id);
+  const read = isRead(props.readIds, item.id);
   return (
     <div
       className={styles.cell}

@@ -2,7 +2,7 @@ import { AppColorsB } from "../../core/theme/AppColorsB";
 import { u } from "../units";
 import { useIsDark } from "../useIsDark";
 import { cellItemOfNewsOrList, type NewsOrListItem, pictureAt } from "./CellItem";
-import { CellPicture, CellTitle, cellBackground, READ_TITLE_COLOR } from "./cellCommon";
+import { CellPicture, CellTitle, cellBackground, isRead, READ_TITLE_COLOR } from "./cellCommon";
 import styles from "./cells.module.css";
 
 /** A large picture with the title laid over its lower part (items of type "5"). */
@@ -17,7 +17,7 @@ export function NewsCellImageOverlay(
   const dark = useIsDark();
   const item = cellItemOfNewsOrList(props);
   if (!item) return null;
-  const read = props.readIds.includes(item.id);
+  const read = isRead(props.readIds, item.id);
   const color = read ? READ_TITLE_COLOR : dark ? AppColorsB.primaryTextDark : "#FFFFFF";
   return (
     <div

@@ -1,7 +1,15 @@
 import { u } from "../units";
 import { useIsDark } from "../useIsDark";
 import { cellItemOfNewsOrList, type NewsOrListItem, pictureAt, splitAtKeywordUsed } from "./CellItem";
-import { CellPicture, CellTitle, cellBackground, cutSource, MetaLine, titleColor } from "./cellCommon";
+import {
+  CellPicture,
+  CellTitle,
+  cellBackground,
+  cutSource,
+  isRead,
+  MetaLine,
+  titleColor,
+} from "./cellCommon";
 import styles from "./cells.module.css";
 
 /** Title and meta line at the left, a picture at the right (items of type "2"). */
@@ -16,7 +24,7 @@ export function NewsCellRightImage(
   const dark = useIsDark();
   const item = cellItemOfNewsOrList(props);
   if (!item) return null;
-  const read = props.readIds.includes(item.id);
+  const read = isRead(props.readIds, item.id);
   // A news item without a publish time shows its first publication date.
   const time = props.newsItem && item.time === "" ? props.newsItem.firstPublishDateText : item.time;
   const highlighted = splitAtKeywordUsed(item.title, props.keyword);

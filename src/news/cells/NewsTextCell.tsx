@@ -9,7 +9,7 @@ import {
   cellItemOfRecord,
   type UserRecordLike,
 } from "./CellItem";
-import { CellTitle, cellBackground, cutSource, MetaLine, titleColor } from "./cellCommon";
+import { CellTitle, cellBackground, cutSource, isRead, MetaLine, titleColor } from "./cellCommon";
 import styles from "./cells.module.css";
 
 /** A history record of the account pages: its time is "crTime" formatted as "MM-dd HH:mm". */
@@ -36,7 +36,7 @@ export function NewsTextCell(props: NewsTextCellProps) {
   if (props.userRecord) item = cellItemOfRecord(props.userRecord);
   if (props.historyRecord) item = cellItemOfRecord(props.historyRecord);
   if (!item) return null;
-  const read = props.readIds.includes(item.id);
+  const read = isRead(props.readIds, item.id);
   return (
     <div
       className={styles.cell}

@@ -1,7 +1,7 @@
 import { u } from "../units";
 import { useIsDark } from "../useIsDark";
 import { cellItemOfNewsOrList, type NewsOrListItem, pictureAt } from "./CellItem";
-import { CellPicture, CellTitle, cellBackground, MetaLine, titleColor } from "./cellCommon";
+import { CellPicture, CellTitle, cellBackground, isRead, MetaLine, titleColor } from "./cellCommon";
 import styles from "./cells.module.css";
 
 /** A title over three pictures (items of type "4"). */
@@ -15,7 +15,7 @@ export function NewsThreeImageCell(
   const dark = useIsDark();
   const item = cellItemOfNewsOrList(props);
   if (!item) return null;
-  const read = props.readIds.includes(item.id);
+  const read = isRead(props.readIds, item.id);
   return (
     <div
       className={styles.cell}

@@ -1,7 +1,15 @@
 import { u } from "../units";
 import { useIsDark } from "../useIsDark";
 import { cellItemOfNewsOrList, type NewsOrListItem, pictureAt } from "./CellItem";
-import { CellPicture, CellTitle, cellBackground, cutSource, MetaLine, titleColor } from "./cellCommon";
+import {
+  CellPicture,
+  CellTitle,
+  cellBackground,
+  cutSource,
+  isRead,
+  MetaLine,
+  titleColor,
+} from "./cellCommon";
 import styles from "./cells.module.css";
 
 /** A title over two pictures (items of type "3"). */
@@ -13,7 +21,7 @@ export function NewsTwoImageCell(
   const dark = useIsDark();
   const item = cellItemOfNewsOrList(props);
   if (!item) return null;
-  const read = props.readIds.includes(item.id);
+  const read = isRead(props.readIds, item.id);
   const width = `calc((100vw - ${u(50)}) / 2)`;
   return (
     <div

@@ -33,6 +33,11 @@ export function metaColor(dark: boolean): string {
   return dark ? AppColorsB.secondaryTextDark : AppColorsB.secondaryTextLight;
 }
 
+/** Whether the row of `id` is drawn read; an item without an id never is. */
+export function isRead(readIds: readonly string[], id: string): boolean {
+  return id !== "" && readIds.includes(id);
+}
+
 export function titleColor(
   dark: boolean,
   read: boolean,

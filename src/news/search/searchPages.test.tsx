@@ -77,9 +77,9 @@ describe("news search page", () => {
     act(() =>
       services.last(SEARCH).reply({ code: 200, data: [{ nid: 1, title: "有<i>x</i>的标题", rtype: 1 }] }),
     );
-    const page = screen.getByTestId("news-search-page");
-    expect(page).toHaveAttribute("data-result-count", "1");
-    expect(page.querySelector("i")).toBeNull();
+    const resultsView = screen.getByTestId("news-search-page");
+    expect(resultsView).toHaveAttribute("data-result-count", "1");
+    expect(resultsView.querySelector("i")).toBeNull();
 
     // The clear button goes back to the first view, with nothing asked.
     const asked = services.to(SEARCH).length;

@@ -117,6 +117,7 @@ function RouteLayer(props: {
       <div
         className={className}
         {...(route.kind === "dialog" ? { role: "dialog", "aria-modal": true } : {})}
+        {...(route.label ? { "aria-label": route.label } : {})}
         data-route={route.name ?? ""}
         {...coveredProps}
       >

@@ -25,6 +25,8 @@ export class Route<T = unknown> {
   /** Whether a tap on the barrier closes a dialog or sheet. */
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  /** A dialog's or sheet's accessible name (its title). */
+  readonly label: string | undefined;
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private readonly willPopCallbacks: WillPopCallback[] = [];
@@ -33,8 +35,14 @@ export class Route<T = unknown> {
   constructor(
     kind: RouteKind,
     builder: () => ReactNode,
-    options: { settings?: RouteSettings; barrierDismissible?: boolean; barrierColor?: string } = {},
+    options: {
+      settings?: RouteSettings;
+      barrierDismissible?: boolean;
+      barrierColor?: string;
+      label?: string;
+    } = {},
   ) {
+    this.label = options.label;
     this.kind = kind;
     this.builder = builder;
     this.settings = options.settings ?? {};
@@ -93,14 +101,24 @@ export function transparentRoute<T = unknown>(builder: () => ReactNode, settings
 
 export function dialogRoute<T = unknown>(
   builder: () => ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string; settings?: RouteSettings } = {},
+  options: {
+    barrierDismissible?: boolean;
+    barrierColor?: string;
+    settings?: RouteSettings;
+    label?: string;
+  } = {},
 ): Route<T> {
   return new Route<T>("dialog", builder, { barrierDismissible: true, ...options });
 }
 
 export function bottomSheetRoute<T = unknown>(
   builder: () => ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string; settings?: RouteSettings } = {},
+  options: {
+    barrierDismissible?: boolean;
+    barrierColor?: string;
+    settings?: RouteSettings;
+    label?: string;
+  } = {},
 ): Route<T> {
   return new Route<T>("sheet", builder, { barrierDismissible: true, ...options });
 }

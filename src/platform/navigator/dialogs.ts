@@ -7,6 +7,8 @@ export interface ModalOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   name?: string;
+  /** The accessible name: the dialog's or sheet's title. */
+  label?: string;
 }
 
 /** Shows a dialog above the current routes; settles with the value it is popped with. */
@@ -20,6 +22,7 @@ export function showDialog<T = unknown>(
       barrierDismissible: options.barrierDismissible ?? true,
       ...(options.barrierColor ? { barrierColor: options.barrierColor } : {}),
       ...(options.name ? { settings: { name: options.name } } : {}),
+      ...(options.label ? { label: options.label } : {}),
     }),
   );
 }
@@ -35,6 +38,7 @@ export function showModalBottomSheet<T = unknown>(
       barrierDismissible: options.barrierDismissible ?? true,
       ...(options.barrierColor ? { barrierColor: options.barrierColor } : {}),
       ...(options.name ? { settings: { name: options.name } } : {}),
+      ...(options.label ? { label: options.label } : {}),
     }),
   );
 }

@@ -19,6 +19,13 @@ export interface RefreshListProps {
   /** The list said there is nothing more to load: the footer says so and loads no more by itself. */
   noMore?: boolean;
   className?: string;
+  /**
+   * Shown in place of the rows while there are none, filling the list's height. It is inside the
+   * list, so it can still be pulled to refresh.
+   */
+  empty?: ReactNode;
+  /** The scroller's accessible name. */
+  label?: string;
 }
 
 /** How much of the finger's travel the list follows while pulled past its end. */
@@ -27,6 +34,15 @@ const PULL_RESISTANCE = 0.5;
 const CLOSE_MS = 200;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Resolves after the next frame has been laid out (rows that came in are in place). */
+const afterLayout = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== "function") {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
 
 /**
  * A list that refreshes when pulled down at its top and loads more at its end (by itself when
@@ -54,7 +70,7 @@ export function RefreshList(props: RefreshListProps) {
     };
   }, []);
 
-  const { rows, totalSize, measureRef } = useVirtualRows({
+  const { rows, totalSize, measureRef, viewHeight } = useVirtualRows({
     count: props.itemCount,
     scroller: scrollerRef,
     estimateSize: (i) => props.estimateSize?.(i) ?? 100,
@@ -87,9 +103,22 @@ export function RefreshList(props: RefreshListProps) {
   }, []);
 
   const footerInView = useRef(false);
+  /** Whether the footer is on the screen of the list now, measured. */
+  const footerOnScreen = useCallback(() => {
+    const target = footerRef.current;
+    const root = scrollerRef.current;
+    if (!target || !root) return false;
+    const t = target.getBoundingClientRect();
+    const r = root.getBoundingClientRect();
+    if (r.height === 0 && t.height === 0) return footerInView.current;
+    return t.top < r.bottom && t.bottom > r.top;
+  }, []);
+  /** Counts the loads, so the finished text of one load does not end the next. */
+  const loadRun = useRef(0);
   const loadMore = useCallback(async () => {
     if (busy.current.load || busy.current.refresh) return;
     busy.current.load = true;
+    const run = ++loadRun.current;
     const countBefore = latest.current.itemCount;
     setLoadState("load");
     let ok = true;
@@ -102,16 +131,24 @@ export function RefreshList(props: RefreshListProps) {
     setFailed((f) => ({ ...f, load: !ok }));
     setPulledUp(0);
     setLoadState("loaded");
-    if (latest.current.footer.completeMs > 0) await wait(latest.current.footer.completeMs);
-    if (!mounted.current) return;
-    setLoadState("inactive");
     busy.current.load = false;
-    // Rows came in but the end is still in view (a fast scroll reached it meanwhile): go on. At
-    // the real end nothing comes in, and the list waits for the reader to come back to it.
-    if (latest.current.footer.autoLoad && footerInView.current && latest.current.itemCount > countBefore) {
-      void loadMoreRef.current();
+    // Rows came in and the end is still in view (a steady scroll reached it meanwhile): the next
+    // page is asked for at once, while the finished text may still show. At the real end nothing
+    // comes in, and the list waits for the reader to come back to it; a failure waits for a pull
+    // or a tap on the footer.
+    if (ok && latest.current.footer.autoLoad) {
+      await afterLayout();
+      if (!mounted.current) return;
+      const cameIn = latest.current.itemCount > countBefore;
+      if (cameIn && run === loadRun.current && !busy.current.load && footerOnScreen()) {
+        void loadMoreRef.current();
+        return;
+      }
     }
-  }, []);
+    if (latest.current.footer.completeMs > 0) await wait(latest.current.footer.completeMs);
+    if (!mounted.current || run !== loadRun.current || busy.current.load) return;
+    setLoadState("inactive");
+  }, [footerOnScreen]);
   const loadMoreRef = useRef(loadMore);
   loadMoreRef.current = loadMore;
 
@@ -226,7 +263,13 @@ export function RefreshList(props: RefreshListProps) {
     el.addEventListener("touchend", end);
     el.addEventListener("touchcancel", end);
     el.addEventListener("mousedown", onMouseDown);
+    // A mouse pull that starts on selected text or a picture is a pull, not a drag of it.
+    const onDragStart = (e: DragEvent) => {
+      if (startY !== null) e.preventDefault();
+    };
+    el.addEventListener("dragstart", onDragStart);
     return () => {
+      el.removeEventListener("dragstart", onDragStart);
       el.removeEventListener("touchstart", onTouchStart);
       el.removeEventListener("touchmove", onTouchMove);
       el.removeEventListener("touchend", end);
@@ -236,6 +279,7 @@ export function RefreshList(props: RefreshListProps) {
   }, [refresh, loadMore]);
 
   const transition = dragging ? "none" : `transform ${CLOSE_MS}ms ease-out`;
+  const showsEmpty = props.itemCount === 0 && props.empty !== undefined;
   const footerInfo = {
     state: loadState,
     pulled: pulledUp,
@@ -250,6 +294,10 @@ export function RefreshList(props: RefreshListProps) {
       className={`${styles.scroller}${props.className ? ` ${props.className}` : ""}`}
       data-refresh-state={refreshState}
       data-load-state={loadState}
+      // Reachable by keyboard, so the arrow keys scroll it; named after what it lists.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller takes the focus to be scrolled by keys
+      tabIndex={0}
+      {...(props.label ? { role: "region", "aria-label": props.label } : {})}
     >
       <div className={styles.content} style={{ transform: `translateY(${pulled - pulledUp}px)`, transition }}>
         <div className={styles.header} style={{ height: Math.max(pulled, header.extent), bottom: "100%" }}>
@@ -263,6 +311,11 @@ export function RefreshList(props: RefreshListProps) {
               noMore: false,
             })}
         </div>
+        {showsEmpty ? (
+          <div className={styles.empty} style={viewHeight > 0 ? { height: viewHeight } : undefined}>
+            {props.empty}
+          </div>
+        ) : null}
         <div className={styles.rows} style={{ height: totalSize }}>
           {rows.map((row) => (
             <div
@@ -277,9 +330,18 @@ export function RefreshList(props: RefreshListProps) {
             </div>
           ))}
         </div>
-        <div ref={footerRef} className={styles.footer} style={{ minHeight: footer.extent }}>
-          {footer.render(footerInfo)}
-        </div>
+        {showsEmpty ? null : (
+          <div
+            ref={footerRef}
+            className={styles.footer}
+            style={{ minHeight: footer.extent }}
+            onClick={() => {
+              if (failed.load) void loadMore();
+            }}
+          >
+            {footer.render(footerInfo)}
+          </div>
+        )}
       </div>
     </div>
   );

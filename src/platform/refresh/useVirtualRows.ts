@@ -170,5 +170,5 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     rows = [];
     for (let i = first; i <= last; i++) rows.push({ index: i, key: keys[i]!, start: starts[i]! });
   }
-  return { rows, totalSize: total, measureRef };
+  return { rows, totalSize: total, measureRef, viewHeight: view.height };
 }

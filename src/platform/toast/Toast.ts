@@ -6,8 +6,16 @@ export interface ToastEntry {
   readonly id: number;
   readonly message: string;
   readonly position: ToastPosition;
+  /** A background of its own instead of the host's (a CSS colour). */
+  readonly background?: string;
   /** "in" while showing up, "shown", "out" while hiding. */
   phase: "in" | "shown" | "out";
+}
+
+export interface ToastOptions {
+  durationMs?: number;
+  position?: ToastPosition;
+  background?: string;
 }
 
 /** How toasts look and move; every toast of the app goes through one host with these. */
@@ -34,9 +42,15 @@ export class ToastController extends ChangeNotifier {
     return this.entries;
   }
 
-  show(message: string, options: { durationMs?: number; position?: ToastPosition } = {}): number {
+  show(message: string, options: ToastOptions = {}): number {
     const id = this.nextId++;
-    const entry: ToastEntry = { id, message, position: options.position ?? "center", phase: "in" };
+    const entry: ToastEntry = {
+      id,
+      message,
+      position: options.position ?? "center",
+      ...(options.background ? { background: options.background } : {}),
+      phase: "in",
+    };
     this.entries = [...this.entries, entry];
     const duration = options.durationMs ?? TOAST_SETTINGS.durationMs;
     const anim = TOAST_SETTINGS.animationMs;
@@ -78,9 +92,6 @@ export class ToastController extends ChangeNotifier {
 export const toasts = new ToastController();
 
 /** Shows a short message at the centre of the screen (or at the bottom). */
-export function showToast(
-  message: string,
-  options?: { durationMs?: number; position?: ToastPosition },
-): number {
+export function showToast(message: string, options?: ToastOptions): number {
   return toasts.show(message, options);
 }

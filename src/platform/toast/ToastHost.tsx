@@ -37,7 +37,12 @@ function ToastView({ entry }: { entry: ToastEntry }) {
   }, []);
   const hidden = entry.phase === "out" || !painted;
   return (
-    <div className={`${styles.toast} ${hidden ? styles.out : ""}`} role="status" data-phase={entry.phase}>
+    <div
+      className={`${styles.toast} ${hidden ? styles.out : ""}`}
+      role="status"
+      data-phase={entry.phase}
+      style={entry.background ? { background: entry.background } : undefined}
+    >
       {entry.message}
     </div>
   );

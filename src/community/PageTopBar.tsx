@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import styles from "./PageTopBar.module.css";
+
+/** The 44-unit bar of the community pages: a back arrow, the centred title and an action at the right. */
+export function PageTopBar(props: { title: string; dark: boolean; onBack: () => void; action?: ReactNode }) {
+  return (
+    <header className={`${styles.bar} ${props.dark ? styles.dark : ""}`}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2z" fill="currentColor" />
+        </svg>
+      </button>
+      <h1 className={styles.title}>{props.title}</h1>
+      <div className={styles.action}>{props.action}</div>
+    </header>
+  );
+}
+
+/** A text button for the bar's right end. */
+export function TopBarTextButton(props: { label: string; onClick: () => void; className?: string }) {
+  return (
+    <button type="button" className={`${styles.textButton} ${props.className ?? ""}`} onClick={props.onClick}>
+      {props.label}
+    </button>
+  );
+}
