@@ -1,6 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingSearchServices } from "../../news/search/RecordingSearchServices";
+// Loaded ahead, so the page's own code is there when the link opens it.
+import "../../news/topic/SpecialTopicPage";
 import { useSearchServices } from "../../news/search/SearchServices";
 import { NavigatorContext, NavigatorKey, NavigatorState } from "../../platform/navigator";
 import { articleDetailsUrl, LINK_RETRY_MS, LinkOpener, MAX_LINK_RETRIES } from "./LinkOpener";
