@@ -104,3 +104,88 @@ test.describe("column manager", () => {
     await page.screenshot({ path: "test-results/columns-after-back.png" });
   });
 });
+
+/** First launch: agree to the terms and wait for the home shell. */
+async function launch(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意" }).tap();
+  await expect(page.getByTestId("home-tab-shell")).toHaveCount(1);
+}
+
+const serviceTab = (page: Page) => page.locator("[data-service-tab]");
+const tile = (page: Page, name: string) => serviceTab(page).getByRole("button", { name, exact: true });
+
+test.describe("service tab", () => {
+  test("the centre button opens the tab; tiles open the activity list, web pages and mini programs", async ({
+    page,
+    demo,
+  }) => {
+    await launch(page);
+    await page.getByRole("button", { name: "中间按钮" }).tap();
+    await expect(serviceTab(page).getByRole("heading", { name: "服务", exact: true })).toBeVisible();
+    await expect(serviceTab(page).locator("[data-service-channel]")).toHaveCount(3);
+    await expect(serviceTab(page).locator("[data-service-bars] span")).toHaveCount(3);
+    await expect(serviceTab(page).locator("[data-service-channel='1'] [data-columns]")).toHaveAttribute(
+      "data-columns",
+      "3",
+    );
+    await expect(tile(page, "不动产登记进度查询").locator("[data-name-line]")).toHaveText([
+      "不动产登",
+      "记进度查",
+      "询",
+    ]);
+
+    await tile(page, "青禾活动广场").click();
+    await expect(page.getByTestId("placeholder-page")).toContainText("活动");
+    await page.getByRole("button", { name: "返回" }).click();
+
+    await tile(page, "社保查询").click();
+    await expect(page.locator("iframe")).toHaveAttribute("src", /activity\.html\?service=shebao/);
+    await page.goBack();
+    await expect(serviceTab(page)).toBeVisible();
+
+    // A mini program needs the native share SDK: in a browser nothing opens.
+    const before = await page.getByTestId("placeholder-page").count();
+    await tile(page, "公积金查询").click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId("placeholder-page")).toHaveCount(before);
+    await expect(serviceTab(page)).toBeVisible();
+
+    const requests = await demo.log({ path: "/platform/app-api//service/getChannelAnfServiceList" });
+    expect(requests).toHaveLength(1);
+    expect(JSON.parse(requests[0]!.body)).toEqual({ siteid: "1" });
+  });
+
+  test("a slide opens the article page with the ad's link", async ({ page }) => {
+    await launch(page);
+    await page.getByRole("button", { name: "中间按钮" }).tap();
+    await serviceTab(page).getByRole("button", { name: "广告 1" }).click();
+    await expect(page.getByTestId("article-detail-page").locator("iframe")).toHaveAttribute(
+      "src",
+      /nid=95001/,
+    );
+  });
+
+  test("refused replies show the empty page; a pull asks again and shows the tiles", async ({
+    page,
+    demo,
+  }) => {
+    await demo.force("/platform/app-api//service/getChannelAnfServiceList", {
+      status: 200,
+      body: "<html>oops</html>",
+      times: 1,
+    });
+    await demo.force("/platform/app-api/ad/getAdList", { status: 500, body: { code: 500 }, times: 1 });
+    await launch(page);
+    await page.getByRole("button", { name: "中间按钮" }).tap();
+    await expect(serviceTab(page).locator("[data-empty-page]")).toBeVisible();
+    const scroller = serviceTab(page).locator("[data-refresh-state]");
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 360, { steps: 12 });
+    await page.mouse.up();
+    await expect(serviceTab(page).locator("[data-service-channel]")).toHaveCount(3);
+    await expect(serviceTab(page).locator("[data-empty-page]")).toHaveCount(0);
+  });
+});

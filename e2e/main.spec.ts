@@ -129,11 +129,13 @@ test.describe("home shell", () => {
     for (const label of ["视频", "青禾号", "我的", "服务"]) {
       await tapTab(page, label);
       await expect(tab(page, label)).toHaveAttribute("aria-current", "page");
-      const tabPage =
-        label === "青禾号"
-          ? page.getByTestId("self-media-tab")
-          : page.getByTestId("empty-tab").filter({ hasText: label });
-      await expect(tabPage).toBeInViewport();
+      const shown =
+        label === "服务"
+          ? page.locator("[data-service-tab]")
+          : label === "青禾号"
+            ? page.getByTestId("self-media-tab")
+            : page.getByTestId("empty-tab").filter({ hasText: label });
+      await expect(shown).toBeInViewport();
     }
     await tapTab(page, "新闻");
     await expect(page.getByTestId("empty-tab").filter({ hasText: "我的" })).not.toBeInViewport();

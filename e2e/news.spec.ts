@@ -265,8 +265,10 @@ test.describe("news tab", () => {
     await page.getByRole("button", { name: "取消" }).click();
     await expect(page.getByTestId("news-search-page")).toHaveCount(0);
     await page.locator("[data-epaper]").click();
-    await expect(page.getByTestId("placeholder-page")).toContainText("数字报");
-    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByTestId("epaper-page")).toBeVisible();
+    await expect(page.getByRole("tab", { name: "数字报" })).toBeVisible();
+    await page.getByTestId("epaper-page").getByRole("button", { name: "返回" }).click();
+    await expect(page.getByTestId("epaper-page")).toHaveCount(0);
     await page.locator("[data-more-channels]").click();
     await expect(page.getByRole("heading", { name: "栏目管理" })).toBeVisible();
   });

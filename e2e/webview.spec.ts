@@ -316,7 +316,7 @@ test.describe("in-app web page", () => {
     });
   });
 
-  test("the share button opens the share stand-in with the page's address, title and pictures", async ({
+  test("the share button opens the share panel with the page's address, title and pictures", async ({
     page,
   }) => {
     await openWebPage(
@@ -325,12 +325,15 @@ test.describe("in-app web page", () => {
       "&share=1&title=%E6%B4%BB%E5%8A%A8&shareImage=http%3A%2F%2Fs.test%2Fs.jpg",
     );
     await page.getByRole("button", { name: "分享" }).tap();
-    expect(await standInArgs(page, "分享")).toEqual({
-      url: `${SERVICE_URL}/h5/webview/activity.html`,
+    const sheet = page.getByRole("dialog", { name: "分享" });
+    await expect(sheet).toBeVisible();
+    // The web page stays visible under the panel.
+    await expect(page.getByTestId("web-page")).toBeVisible();
+    await sheet.getByRole("button", { name: "分享海报" }).tap();
+    expect(await standInArgs(page, "分享海报")).toEqual({
       title: "活动",
-      image: "http://s.test/s.jpg",
-      posterImage: "",
-      description: "",
+      posterImage: "http://s.test/s.jpg",
+      link: `${SERVICE_URL}/h5/webview/activity.html`,
     });
   });
 

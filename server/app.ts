@@ -17,6 +17,7 @@ import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { searchRoutes } from "./routes/search.ts";
+import { shareRoutes } from "./routes/share.ts";
 import { topicRoutes } from "./routes/topics.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
@@ -37,6 +38,7 @@ export const routes: DemoRoute[] = [
   articleRoutes,
   searchRoutes,
   uploadRoutes,
+  shareRoutes,
   communityRoutes,
 ];
 

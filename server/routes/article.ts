@@ -3,6 +3,7 @@ import type { DemoApp, DemoEnv, DemoRoute } from "../DemoEnv.ts";
 import type { DemoUser } from "../DemoUsers.ts";
 import { SeedState } from "../SeedState.ts";
 import { newsRoutes } from "./news.ts";
+import { SHARE_FIXTURES } from "./share.ts";
 
 /**
  * The article pages' side of the service: an article's detail record, its share overrides and
@@ -161,7 +162,8 @@ export async function articleRecord(base: string, nid: string): Promise<ArticleR
   const tid = item ? String(item.tid ?? "") : "";
   const imgs =
     item && Array.isArray(item.imgs) ? item.imgs.filter((v): v is string => typeof v === "string") : [];
-  return {
+  const fixture = SHARE_FIXTURES[nid];
+  const record: ArticleRecord = {
     nid,
     tid,
     title: item ? text(item.title) : `明川日报 ${nid} 号稿件`,
@@ -173,6 +175,13 @@ export async function articleRecord(base: string, nid: string): Promise<ArticleR
     newsurl: `${base}/h5/news/detail.html?nid=${encodeURIComponent(nid)}`,
     paragraphs: PARAGRAPHS,
     publishTime: item ? text(item.publish_time) : wallTime(Date.now()),
+  };
+  if (!fixture) return record;
+  return {
+    ...record,
+    ...(fixture.title !== undefined ? { title: fixture.title } : {}),
+    ...(fixture.subtitle !== undefined ? { subtitle: fixture.subtitle } : {}),
+    ...(fixture.imgs ? { imgs: fixture.imgs(base) } : {}),
   };
 }
 
@@ -291,6 +300,9 @@ export const articleRoutes: DemoRoute = (app: DemoApp) => {
     const nid = fields.nid ?? "";
     if (nid === "") return c.json(envelope("209", "暂无数据"));
     const article = await articleRecord(base(c), nid);
+    const fixture = SHARE_FIXTURES[nid];
+    if (fixture?.shareDetail === null) return c.json(envelope("209", "暂无数据"));
+    if (fixture?.shareDetail) return c.json(envelope("200", "success", fixture.shareDetail));
     return c.json(
       envelope("200", "success", {
         title: `${article.title} | 青禾+`,

@@ -1,9 +1,9 @@
-import { QqSdkInit } from "../article/QqSdkInit";
 import { CommonFunction } from "../core/CommonFunction";
 import { Global } from "../core/Global";
 import { APP_VERSION_HEADER } from "../core/HttpUtil";
 import { LogUtil } from "../core/log/LogUtil";
 import { SdkSettings } from "../core/SdkSettings";
+import { QqSdkInit } from "../core/share/QqSdkInit";
 import type { UserInfoResponse } from "../model/UserInfoResponse";
 import {
   type AppLinkSource,

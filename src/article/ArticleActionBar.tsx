@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { openShareSheet, prefetchShareSheet } from "../core/share/openShareSheet";
 import { useIsDark } from "../core/theme/ThemeContext";
 import { showLoginRequiredDialog } from "../core/views/LoginRequiredDialog";
 import { type NavigatorState, useNavigator } from "../platform/navigator";
@@ -11,10 +12,11 @@ import {
   COMMENT_MAX_LENGTH,
 } from "./ArticleActionBarState";
 import { ArticleAssets } from "./articleAssets";
-import { openShareStandIn } from "./shareStandIn";
 import { pushLoginPage } from "./webBridge";
 
 export type { ArticleActionBarProps } from "./ArticleActionBarState";
+
+prefetchShareSheet();
 
 /** How the bar leaves itself in the app: through the navigator it lives in. */
 export function navigatorBarHost(nav: NavigatorState): ArticleActionBarHost {
@@ -22,7 +24,17 @@ export function navigatorBarHost(nav: NavigatorState): ArticleActionBarHost {
     openLogin: () => pushLoginPage(nav),
     askLogin: () => showLoginRequiredDialog(nav, () => {}, "取消", "确定"),
     openShare: (request) => {
-      void openShareStandIn(nav, request);
+      void openShareSheet(nav, {
+        url: request.url,
+        title: request.title,
+        image: request.image,
+        description: request.description,
+        newsItem: request.newsItem,
+        listItem: request.listNewsItem,
+        detail: request.articleDetail,
+        position: request.position,
+        channelShortName: request.channelShortName,
+      });
     },
   };
 }

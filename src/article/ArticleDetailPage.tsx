@@ -26,10 +26,10 @@ import {
   type ArticlePageHost,
 } from "./ArticleDetailPageState";
 import { ArticleImagePreview } from "./ArticleImagePreview";
+import { shareToPlatform } from "./ArticleOwnShare";
 import { articleServices } from "./ArticleServices";
 import { ArticleAssets } from "./articleAssets";
 import { openImageGallery } from "./galleryStandIn";
-import { openShareStandIn } from "./shareStandIn";
 import { articleWebSettings, pushLoginPage } from "./webBridge";
 
 export type { ArticleDetailPageProps } from "./ArticleDetailPageState";
@@ -61,13 +61,7 @@ function pageHost(
       void nav.push(AccountHomePage(accountId));
     },
     openShare: (target) => {
-      const detail = state.articleDetail;
-      void openShareStandIn(nav, {
-        url: detail?.shareUrl ?? "",
-        title: detail?.title ?? "",
-        articleDetail: detail,
-        target,
-      });
+      void shareToPlatform(target, state.articleDetail, state.shareDetail);
     },
     openLogin: () => pushLoginPage(nav),
     openGallery: (index, urls) => openImageGallery(nav, index, urls),

@@ -536,7 +536,7 @@ describe("bridge handlers", () => {
 
   it.each([
     { arg: "shareMomentWechat", targets: ["wechatMoments", "wechat"] },
-    { arg: "Weibo", targets: ["weibo"] },
+    { arg: "Weibo", targets: ["sinaWeibo"] },
     { arg: "QQ", targets: ["qq"] },
     { arg: "qq", targets: [] },
   ])("showshare $arg starts $targets", ({ arg, targets }) => {

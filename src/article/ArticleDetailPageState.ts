@@ -4,6 +4,7 @@ import { PauseVideoEvent } from "../core/events/AppEvents";
 import { Global } from "../core/Global";
 import type { HttpResponse } from "../core/HttpUtil";
 import { ArticleStateNotifier } from "../core/notifiers/ArticleStateNotifier";
+import type { ShareTargetName } from "../core/share/ShareTarget";
 import type { AdDetail } from "../model/AdListResponse";
 import { ArticleDetailResponse, type NewsDetailModelData } from "../model/ArticleDetailResponse";
 import type { FlashItem } from "../model/FlashListJson";
@@ -68,7 +69,7 @@ export interface ArticlePageHost {
   openArticle(props: ArticleDetailPageProps): void;
   openAccountHome(accountId: string): void;
   /** The article's own share path, asked for by the page's share buttons. */
-  openShare(target: string): void;
+  openShare(target: ShareTargetName): void;
   /** Opens the login page; settles when it closes, whatever its result. */
   openLogin(): Promise<unknown>;
   /** The picture gallery of the article's pictures; settles when it closes. */
@@ -565,7 +566,7 @@ export class ArticleDetailPageState extends ViewState<ArticleDetailPageProps> {
     for (const [name, target] of [
       ["Moment", "wechatMoments"],
       ["Wechat", "wechat"],
-      ["Weibo", "weibo"],
+      ["Weibo", "sinaWeibo"],
       ["QQ", "qq"],
     ] as const) {
       if (t.includes(name)) this.host?.openShare(target);

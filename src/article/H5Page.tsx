@@ -1,16 +1,18 @@
 import { Global } from "../core/Global";
+import { openShareSheet, prefetchShareSheet } from "../core/share/openShareSheet";
 import { buildDetailAppBar } from "../core/views/DetailAppBar";
 import { type NavigatorState, pageRoute, type Route, useNavigator, useRoute } from "../platform/navigator";
 import { useViewState } from "../platform/toolkit/ViewState";
 import { WebView } from "../platform/webview";
 import styles from "./H5Page.module.css";
 import { type H5PageHost, type H5PageProps, H5PageState } from "./H5PageState";
-import { openShareStandIn } from "./shareStandIn";
 import { pushLoginPage, webViewSettingsFor } from "./webBridge";
 
 export type { H5PageProps } from "./H5PageState";
 
 const h5Settings = webViewSettingsFor("h5");
+
+prefetchShareSheet();
 
 /** The route of an H5 page. */
 export function h5PageRoute(props: H5PageProps): Route<unknown> {
@@ -24,7 +26,7 @@ function pageHost(nav: NavigatorState, route: Route<unknown> | null): H5PageHost
     },
     openLogin: () => pushLoginPage(nav),
     openShare: (newsItem) => {
-      void openShareStandIn(nav, newsItem ? { newsItem, url: newsItem.newsurl, title: newsItem.title } : {});
+      void openShareSheet(nav, { newsItem });
     },
   };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from "react";
+import { openShareSheet, prefetchShareSheet } from "../core/share/openShareSheet";
 import { useIsDark } from "../core/theme/ThemeContext";
-import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import {
   type NavigatorState,
   pageRoute,
@@ -18,23 +18,14 @@ import type { AgreementType } from "./loadAgreement";
 import { splashAdBack } from "./SplashAdWebPage";
 import styles from "./WebPage.module.css";
 import { WebPageFrame } from "./WebPageFrame";
-import { type WebPageHost, type WebPageProps, type WebPageShare, WebPageState } from "./WebPageState";
+import { type WebPageHost, type WebPageProps, WebPageState } from "./WebPageState";
 import { pushLoginPage, webViewSettingsFor } from "./webBridge";
 
 export type { WebPageProps } from "./WebPageState";
 
 const SHARE_ICON = "/images/share_v2.png";
 
-/**
- * Opens the share panel's stand-in, a page titled "分享" naming what would be shared, until the
- * share panel comes.
- */
-function openShareStandIn(nav: NavigatorState, share: WebPageShare): void {
-  const args = { ...share };
-  void nav.push(
-    pageRoute(() => <PlaceholderPage title="分享" args={args} />, { name: "/share", arguments: args }),
-  );
-}
+prefetchShareSheet();
 
 function pageHost(nav: NavigatorState, route: Route<unknown> | null): WebPageHost {
   return {
@@ -44,7 +35,15 @@ function pageHost(nav: NavigatorState, route: Route<unknown> | null): WebPageHos
     },
     openLogin: () => pushLoginPage(nav),
     openGallery: (index, urls) => openImageGallery(nav, index, urls),
-    openShare: (share) => openShareStandIn(nav, share),
+    openShare: (share) => {
+      void openShareSheet(nav, {
+        url: share.url,
+        title: share.title,
+        image: share.image,
+        posterImage: share.posterImage,
+        description: share.description,
+      });
+    },
     toMainScreen: () => splashAdBack(nav),
   };
 }

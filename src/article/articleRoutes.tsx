@@ -20,6 +20,9 @@ const articleDetailPage = lazyView(
 );
 const h5Page = lazyView(() => import("./H5Page").then((module) => module.H5Page), { onLoadError });
 const webPage = lazyView(() => import("./WebPage").then((module) => module.WebPage), { onLoadError });
+const ePaperPage = lazyView(() => import("./EPaperPage").then((module) => module.EPaperPage), {
+  onLoadError,
+});
 const actionBar = lazyView<ArticleActionBarProps>(
   () => import("./ArticleActionBar").then((module) => module.ArticleActionBar),
   { onLoadError },
@@ -32,6 +35,8 @@ export const H5Page = h5Page.View;
 /** `WebPage`, drawn once its code is there. */
 export const WebPage = webPage.View;
 
+/** `EPaperPage`, drawn once its code is there. */
+export const EPaperPage = ePaperPage.View;
 /** `ArticleActionBar` for pages outside the article pages, drawn once its code is there. */
 export const ArticleActionBar = actionBar.View;
 
@@ -48,4 +53,9 @@ export function h5PageRoute(props: H5PageProps): Route<unknown> {
 /** The route of the in-app web page. */
 export function webPageRoute(props: WebPageProps): Route<unknown> {
   return pageRoute(() => <WebPage {...props} />, { name: "/webPage", arguments: props });
+}
+
+/** The route of the e-paper page. */
+export function ePaperPageRoute(): Route<unknown> {
+  return pageRoute(() => <EPaperPage />, { name: "/ePaper" });
 }

@@ -1,4 +1,4 @@
-import { articleDetailRoute, h5PageRoute } from "../article/articleRoutes";
+import { articleDetailRoute, ePaperPageRoute, h5PageRoute } from "../article/articleRoutes";
 import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import type { FlashItem } from "../model/FlashListJson";
 import type { HomeChannel } from "../model/HomeChannelJson";
@@ -77,7 +77,7 @@ export const NewsRoutes = {
 
   /** `EPaperPage`. */
   ePaper(nav: NavigatorState): Promise<unknown> {
-    return push(nav, "/ePaper", "数字报", undefined);
+    return nav.push(ePaperPageRoute());
   },
 
   /** `ColumnManagePage` with the shown channels (the header's whole records, in tab order). */

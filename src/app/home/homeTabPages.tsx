@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { NewsHomeTab } from "../../news/NewsHomeTab";
 import { SelfMediaTabShell } from "../../news/SelfMediaTabShell";
+import { LazyServiceTab } from "../../news/service/LazyServiceTab";
 import styles from "./HomeTabShell.module.css";
 
 /** A tab whose page has not landed yet: an empty page with the tab's label. */
@@ -19,7 +20,7 @@ function EmptyTabPage(props: { label: string }) {
 export const homeTabPages: readonly (() => ReactNode)[] = [
   () => <NewsHomeTab />,
   () => <EmptyTabPage label="视频" />,
-  () => <EmptyTabPage label="服务" />,
+  () => <LazyServiceTab />,
   () => <SelfMediaTabShell />,
   () => <EmptyTabPage label="我的" />,
 ];

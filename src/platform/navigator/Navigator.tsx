@@ -85,7 +85,9 @@ function RouteLayer(props: {
   const { route, state, covered, animate, wrap } = props;
   const content = route.builder();
   const coveredProps = covered ? { inert: true, "aria-hidden": true } : {};
-  const className = [styles.layer, covered ? styles.covered : ""].join(" ");
+  const className = [styles.layer, covered ? styles.covered : "", route.animated ? "" : styles.still].join(
+    " ",
+  );
 
   if (route.kind === "page") {
     return (

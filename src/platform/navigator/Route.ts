@@ -25,6 +25,8 @@ export class Route<T = unknown> {
   /** Whether a tap on the barrier closes a dialog or sheet. */
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  /** Whether the route comes in with the navigator's transition (slide, fade); false shows it as is. */
+  readonly animated: boolean;
   /** A dialog's or sheet's accessible name (its title). */
   readonly label: string | undefined;
   readonly popped: Promise<T | undefined>;
@@ -39,11 +41,13 @@ export class Route<T = unknown> {
       settings?: RouteSettings;
       barrierDismissible?: boolean;
       barrierColor?: string;
+      animated?: boolean;
       label?: string;
     } = {},
   ) {
     this.label = options.label;
     this.kind = kind;
+    this.animated = options.animated ?? true;
     this.builder = builder;
     this.settings = options.settings ?? {};
     this.barrierDismissible = options.barrierDismissible ?? kind !== "page";
@@ -121,4 +125,18 @@ export function bottomSheetRoute<T = unknown>(
   } = {},
 ): Route<T> {
   return new Route<T>("sheet", builder, { barrierDismissible: true, ...options });
+}
+
+/**
+ * A route over the current page that leaves it visible: a barrier of black at 0.38 under the
+ * child, no transition, and a tap on the barrier (anywhere outside the child) closes it. The
+ * child sits at the bottom.
+ */
+export function sheetRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
+  return new Route<T>("sheet", builder, {
+    barrierDismissible: true,
+    barrierColor: "rgba(0,0,0,0.38)",
+    animated: false,
+    ...(settings ? { settings } : {}),
+  });
 }

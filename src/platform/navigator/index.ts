@@ -16,6 +16,7 @@ export {
   Route,
   type RouteKind,
   type RouteSettings,
+  sheetRoute,
   transparentRoute,
   type WillPopCallback,
 } from "./Route";

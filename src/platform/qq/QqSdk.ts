@@ -1,4 +1,4 @@
-import { MethodChannel } from "../channels";
+import { hasChannelHost, MethodChannel } from "../channels";
 
 export const QQ_SDK_CHANNEL = "qq_sdk";
 
@@ -9,15 +9,20 @@ export interface QqSdkBridge {
   registerApp(appId: string, universalLink: string): Promise<unknown>;
 }
 
-/** A native host answers on "qq_sdk"; a browser has no QQ SDK (calls fail as not available). */
+/**
+ * A native host answers on "qq_sdk". A browser has no QQ SDK: its shares go to the Web Share API,
+ * so there is nothing to register with and both calls complete at once.
+ */
 export class QqSdk implements QqSdkBridge {
   private readonly channel = new MethodChannel(QQ_SDK_CHANNEL);
 
   setPermissionGranted(granted: boolean): Promise<unknown> {
+    if (!hasChannelHost()) return Promise.resolve(null);
     return this.channel.invokeMethod("setIsPermissionGranted", { granted });
   }
 
   registerApp(appId: string, universalLink: string): Promise<unknown> {
+    if (!hasChannelHost()) return Promise.resolve(null);
     return this.channel.invokeMethod("registerApp", { appId, universalLink });
   }
 }

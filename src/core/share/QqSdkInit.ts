@@ -1,5 +1,5 @@
-import { SdkSettings } from "../core/SdkSettings";
-import { type QqSdkBridge, qqSdk } from "../platform/qq/QqSdk";
+import { type QqSdkBridge, qqSdk } from "../../platform/qq/QqSdk";
+import { SdkSettings } from "../SdkSettings";
 
 /**
  * The app's registration with the QQ SDK, made at most once per process. Callers that come

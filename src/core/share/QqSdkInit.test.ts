@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { QqSdkBridge } from "../platform/qq/QqSdk";
+import type { QqSdkBridge } from "../../platform/qq/QqSdk";
 import { QqSdkInit } from "./QqSdkInit";
 
 /** A QQ SDK whose calls wait until the test answers them. */
