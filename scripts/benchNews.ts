@@ -17,7 +17,7 @@
  * tasks, PROFILE=file writes the first-run CPU profile with them.
  */
 import { execFileSync } from "node:child_process";
-import { symlinkSync } from "node:fs";
+import { readFileSync, symlinkSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
@@ -25,12 +25,19 @@ import { chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
 import { type CdpBrowser, launchChromium } from "./lib/cdpPipe.ts";
+import { startDelayProxy } from "./lib/delayProxy.ts";
+import { referencePage } from "./lib/referenceClient.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "news-bench");
 const MAIN_TID = "1";
+/** The second channel, and its tab's name. */
+const SECOND_TID = "2";
+const SECOND_NAME = "政事";
 const BENCH_TID = "9000";
 const RTT_MS = 150;
+/** Where the app's origin serves the reference client (the benchmark's proxy answers it). */
+const REFERENCE_PATH = "/__bench/reference.html";
 const DOWN_BPS = 1_600_000;
 const UP_BPS = 750_000;
 
@@ -43,11 +50,20 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function startService(appOrigins: string[]): Promise<{ url: string; close: () => void }> {
-  const app = createApp({ appOrigins });
+/**
+ * The demo service on a free port; `publicUrl` is the origin its answers point to (the delaying
+ * proxy in front of it), else its own.
+ */
+async function startService(
+  appOrigins: string[],
+  publicUrl?: () => string,
+): Promise<{ url: string; close: () => void }> {
+  let own = "";
+  const app = createApp({ appOrigins, baseUrl: () => publicUrl?.() || own });
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
-      resolve({ url: `http://localhost:${info.port}`, close: () => server.close() });
+      own = `http://localhost:${info.port}`;
+      resolve({ url: own, close: () => server.close() });
     });
   });
 }
@@ -93,41 +109,77 @@ function lowerBound(all: Recorded[], target: Recorded): { ms: number; chain: str
 }
 
 /**
- * Installed in the page before its own scripts: long tasks, the first paint, the moment the first
- * channel's first item is painted (a frame after it entered the page, then the task after that
- * frame), and the method of every fetch (resource timing does not give it).
+ * Installed in the page before its own scripts: long tasks, the first paint, layout shifts, the
+ * moment the first channel's first item is painted (a frame after it entered the page, then the
+ * task after that frame), the moment the first screen is complete (the top news, the first
+ * banner's picture and the first item's picture in place, measured the same way), the last tap and
+ * the second channel's first item after it, and the method of every fetch (resource timing does
+ * not give it).
  */
 const PAGE_PROBE = `
-  window.__bench = { longTasks: [], firstItem: null, inserted: null, fcp: null, methods: {} };
+  window.__bench = {
+    longTasks: [], shifts: [], firstItem: null, inserted: null, screen: null, tap: null, secondItem: null,
+    fcp: null, methods: {},
+  };
+  const bench = window.__bench;
   performance.setResourceTimingBufferSize(2000);
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__bench.longTasks.push([e.startTime, e.duration]);
+    for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask", buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") window.__bench.fcp = e.startTime;
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") bench.fcp = e.startTime;
   }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) bench.shifts.push([e.startTime, e.value]);
+  }).observe({ type: "layout-shift", buffered: true });
   const pageFetch = window.fetch;
   window.fetch = function (input, init) {
     const url = new URL(typeof input === "string" || input instanceof URL ? String(input) : input.url, location.href).href;
-    window.__bench.methods[url] = String((init && init.method) || (input && input.method) || "GET").toUpperCase();
+    bench.methods[url] = String((init && init.method) || (input && input.method) || "GET").toUpperCase();
     return pageFetch.apply(this, arguments);
   };
+  const painted = (key) => {
+    bench[key] = -1;
+    requestAnimationFrame(() => setTimeout(() => { bench[key] = performance.now(); }, 0));
+  };
+  const pictureIn = (el) => {
+    const img = el && el.querySelector("img");
+    return !!img && img.complete && img.naturalWidth > 0;
+  };
+  const screenDone = () => {
+    const root = document.querySelector('[data-article-list="${MAIN_TID}"]');
+    if (!root) return false;
+    const top = root.querySelector('[data-row="top-news"]');
+    return !!top && top.textContent.trim() !== "" &&
+      pictureIn(root.querySelector('[data-row="banner"] [data-slide-index="0"]')) &&
+      pictureIn(root.querySelector('[data-row="item"]'));
+  };
+  const everyFrame = () => {
+    if (bench.screen === null && screenDone()) painted("screen");
+    if (bench.screen === null) requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+  addEventListener("pointerdown", (e) => { bench.tap = e.timeStamp; bench.secondItem = null; }, true);
   const watch = new MutationObserver(() => {
-    if (window.__bench.firstItem !== null) return;
-    if (!document.querySelector('[data-article-list="${MAIN_TID}"] [data-row="item"]')) return;
-    window.__bench.firstItem = -1;
-    window.__bench.inserted = performance.now();
-    requestAnimationFrame(() => setTimeout(() => {
-      window.__bench.firstItem = performance.now();
-    }, 0));
+    if (bench.firstItem === null && document.querySelector('[data-article-list="${MAIN_TID}"] [data-row="item"]')) {
+      bench.inserted = performance.now();
+      painted("firstItem");
+    }
+    if (bench.tap !== null && bench.secondItem === null &&
+        document.querySelector('[data-article-list="${SECOND_TID}"] [data-row="item"]')) painted("secondItem");
   });
   document.addEventListener("DOMContentLoaded", () => watch.observe(document.body, { childList: true, subtree: true }));
 `;
 
 interface Probe {
   longTasks: [number, number][];
+  /** [start, value] of each layout shift without recent input */
+  shifts: [number, number][];
   firstItem: number | null;
   inserted: number | null;
+  screen: number | null;
+  tap: number | null;
+  secondItem: number | null;
   fcp: number | null;
   methods: Record<string, string>;
 }
@@ -176,12 +228,22 @@ interface PageReport {
   requests: Omit<Recorded, "method">[];
 }
 
-/** One start-up of the app in a fresh browser profile: what the page measured. */
-async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageReport & { scripting: number }> {
+/** JavaScript or WebAssembly the page (or a worker of it) received: when it was in, and its bytes. */
+interface CodeLoad {
+  url: string;
+  end: number;
+  bytes: number;
+}
+
+/** One start-up in a fresh browser profile, and the tap on the second channel: what the page measured. */
+async function startOnce(
+  browser: CdpBrowser,
+  appUrl: string,
+): Promise<PageReport & { scripting: number; code: CodeLoad[] }> {
   const { browserContextId } = await browser.send<{ browserContextId: string }>(
     "Target.createBrowserContext",
   );
-  let stopListening = () => {};
+  const stops: (() => void)[] = [];
   try {
     const { targetId } = await browser.send<{ targetId: string }>("Target.createTarget", {
       url: "about:blank",
@@ -204,9 +266,11 @@ async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageRepor
     });
     await send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
     await send("Emulation.setLocaleOverride", { locale: "zh-CN" });
+    // The round trips are charged by the delaying proxies in front of both origins (preflights and
+    // new connections included); the emulation keeps the bandwidth.
     const conditions = {
       offline: false,
-      latency: RTT_MS,
+      latency: 0,
       downloadThroughput: DOWN_BPS / 8,
       uploadThroughput: UP_BPS / 8,
     };
@@ -220,9 +284,29 @@ async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageRepor
       source: `localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" }));\n${PAGE_PROBE}`,
     });
     let navigationSent = Number.NaN;
-    stopListening = browser.on("Network.requestWillBeSent", (params, from) => {
-      if (from === sessionId && params.type === "Document") navigationSent = Number(params.timestamp) * 1000;
-    });
+    const types = new Map<string, { url: string; type: string }>();
+    const code: CodeLoad[] = [];
+    stops.push(
+      browser.on("Network.requestWillBeSent", (params, from) => {
+        if (from === sessionId && params.type === "Document")
+          navigationSent = Number(params.timestamp) * 1000;
+      }),
+      browser.on("Network.responseReceived", (params, from) => {
+        if (from !== sessionId) return;
+        const response = params.response as { url: string };
+        types.set(String(params.requestId), { url: response.url, type: String(params.type) });
+      }),
+      browser.on("Network.loadingFinished", (params, from) => {
+        const seen = from === sessionId ? types.get(String(params.requestId)) : undefined;
+        if (!seen) return;
+        if (seen.type !== "Script" && !/\.(m?js|wasm)(\?|$)/.test(seen.url)) return;
+        code.push({
+          url: seen.url,
+          end: Number(params.timestamp) * 1000 - navigationSent,
+          bytes: Number(params.encodedDataLength),
+        });
+      }),
+    );
     const profiling = Boolean(process.env.PROFILE || process.env.SCRIPTING);
     if (profiling) {
       await send("Profiler.enable");
@@ -237,14 +321,19 @@ async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageRepor
         }
       ).result.value;
     // Asked a few times a second: each question is one tiny task on the page's thread.
-    const deadline = Date.now() + 60_000;
-    for (;;) {
-      if (Date.now() > deadline) throw new Error("no item painted within 60 s");
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      const first = await evaluate("window.__bench ? window.__bench.firstItem : null").catch(() => null);
-      if (typeof first === "number" && first > 0) break;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const waitFor = async (what: string, label: string) => {
+      const deadline = Date.now() + 60_000;
+      for (;;) {
+        if (Date.now() > deadline) throw new Error(`${label} not reached within 60 s at ${appUrl}`);
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        const at = await evaluate(`window.__bench ? window.__bench.${what} : null`).catch(() => null);
+        if (typeof at === "number" && at > 0) return;
+      }
+    };
+    await waitFor("firstItem", "the first item");
+    await waitFor("screen", "the complete first screen");
+    // Layout shifts are counted for 5 s after the first screen is complete.
+    await new Promise((resolve) => setTimeout(resolve, 5000));
     const report = JSON.parse(String(await evaluate(READ_PROBE))) as PageReport;
     let scripting = Number.NaN;
     if (profiling) {
@@ -255,14 +344,44 @@ async function startOnce(browser: CdpBrowser, appUrl: string): Promise<PageRepor
       }
       scripting = scriptingBefore(profile, navigationSent, report.probe.firstItem ?? 0, appUrl);
     }
-    return { ...report, scripting };
+    // The second channel, warm: a tap on its tab, then its first item.
+    const where = (await evaluate(`(() => {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => [t.textContent, t.getAttribute("aria-label"), ...[...t.querySelectorAll("img")].map((i) => i.alt)].some((n) => (n || "").trim() === ${JSON.stringify(SECOND_NAME)}));
+      if (!tab) return null;
+      const r = tab.getBoundingClientRect();
+      return [r.left + r.width / 2, r.top + r.height / 2];
+    })()`)) as [number, number] | null;
+    if (where === null)
+      throw new Error(
+        `no tab ${SECOND_NAME} at ${appUrl}: ${String(await evaluate(`[...document.querySelectorAll('[role="tab"]')].map((t) => JSON.stringify(t.textContent)).join(" ")`))}`,
+      );
+    const [x, y] = where;
+    await send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    await send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await waitFor("secondItem", "the second channel's first item");
+    const probe = JSON.parse(String(await evaluate("JSON.stringify(window.__bench)"))) as Probe;
+    report.probe.tap = probe.tap;
+    report.probe.secondItem = probe.secondItem;
+    return { ...report, scripting, code };
   } finally {
-    stopListening();
+    for (const stop of stops) stop();
     await browser.send("Target.disposeBrowserContext", { browserContextId }).catch(() => {});
   }
 }
 
-async function benchStart(apps: { name: string; url: string }[], serviceUrl: string): Promise<void> {
+interface Client {
+  name: string;
+  url: string;
+  /** The reference client: no lower bound, no code figure. */
+  reference?: boolean;
+}
+
+/** The cumulative layout shift of the shifts from 0 to `until` (page time). */
+function layoutShift(shifts: [number, number][], until: number): number {
+  return shifts.filter(([at]) => at <= until).reduce((sum, [, value]) => sum + value, 0);
+}
+
+async function benchStart(clients: Client[], serviceUrl: string): Promise<void> {
   // No splash ads for this user.
   const forced = await fetch(`${serviceUrl}/__demo/force`, {
     method: "POST",
@@ -275,34 +394,54 @@ async function benchStart(apps: { name: string; url: string }[], serviceUrl: str
   });
   if (!forced.ok) throw new Error(`cannot switch the splash ads off: ${forced.status}`);
   const browser = await launchChromium(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium");
-  const results = apps.map(() => ({
-    painted: [] as number[],
-    blocking: [] as number[],
-    bounds: [] as number[],
-    scripting: [] as number[],
-  }));
+  const figures = [
+    "painted",
+    "screen",
+    "second",
+    "blocking",
+    "clsScreen",
+    "clsAfter",
+    "bounds",
+    "code",
+    "scripting",
+  ] as const;
+  type Figure = (typeof figures)[number];
+  const results = clients.map(
+    () => Object.fromEntries(figures.map((f) => [f, [] as number[]])) as Record<Figure, number[]>,
+  );
   let lastChain: string[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      // Builds compared are run in turns, so a change of the machine's pace hits them alike.
-      for (const [which, app] of apps.entries()) {
-        const { probe, marks, requests: timed, scripting } = await startOnce(browser, app.url);
+      // The clients run in turns, so that a change of the machine's pace hits them alike.
+      for (const [which, client] of clients.entries()) {
+        const { probe, marks, requests: timed, scripting, code } = await startOnce(browser, client.url);
         const all: Recorded[] = timed.map((r) => ({ ...r, method: probe.methods[r.url] ?? "GET" }));
         const first = probe.firstItem!;
+        const screen = probe.screen!;
+        const second = probe.secondItem! - probe.tap!;
         const from = probe.fcp ?? 0;
         const tbt = probe.longTasks
-          .filter(([start]) => start >= from && start <= first)
+          .filter(([start]) => start >= from && start <= screen)
           .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
         const target = all.find((r) => r.url.includes("getNewsListCache") && Number.isFinite(r.end));
-        const bound = target ? lowerBound(all, target) : { ms: Number.NaN, chain: [] };
+        const bound = target && !client.reference ? lowerBound(all, target) : { ms: Number.NaN, chain: [] };
+        const codeBytes = code.filter((c) => c.end <= screen).reduce((sum, c) => sum + c.bytes, 0);
         if (process.env.VERBOSE) printRun(all, probe, marks);
-        lastChain = bound.chain;
-        results[which]!.painted.push(first);
-        results[which]!.blocking.push(tbt);
-        results[which]!.bounds.push(bound.ms);
-        results[which]!.scripting.push(scripting);
+        if (!client.reference) lastChain = bound.chain;
+        const row = results[which]!;
+        row.painted.push(first);
+        row.screen.push(screen);
+        row.second.push(second);
+        row.blocking.push(tbt);
+        row.clsScreen.push(layoutShift(probe.shifts, screen));
+        row.clsAfter.push(layoutShift(probe.shifts, screen + 5000));
+        row.bounds.push(bound.ms);
+        row.code.push(codeBytes);
+        row.scripting.push(scripting);
         console.log(
-          `run ${run + 1}${apps.length > 1 ? ` (${app.name})` : ""}: first item painted ${first.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, lower bound ${bound.ms.toFixed(0)} ms${Number.isNaN(scripting) ? "" : `, app scripts ${scripting.toFixed(0)} ms`}`,
+          `run ${run + 1} (${client.name}): first item ${first.toFixed(0)} ms, first screen ${screen.toFixed(0)} ms, second channel ${second.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, CLS ${layoutShift(probe.shifts, screen + 5000).toFixed(3)}, code ${codeBytes} B` +
+            (client.reference ? "" : `, lower bound ${bound.ms.toFixed(0)} ms`) +
+            (Number.isNaN(scripting) ? "" : `, app scripts ${scripting.toFixed(0)} ms`),
         );
       }
     }
@@ -310,19 +449,43 @@ async function benchStart(apps: { name: string; url: string }[], serviceUrl: str
     await browser.close();
   }
   console.log(`\nroad to the first item (last run): ${lastChain.join(" → ")}`);
-  for (const [which, app] of apps.entries()) {
-    const { painted, blocking, bounds, scripting } = results[which]!;
-    const p = median(painted);
-    const b = median(bounds);
-    const label = apps.length > 1 ? ` (${app.name})` : "";
+  const reference = clients.findIndex((c) => c.reference);
+  const ref = reference >= 0 ? results[reference]! : undefined;
+  const ratio = (figure: Figure, mine: number) =>
+    ref
+      ? ` = ${(mine / median(ref[figure])).toFixed(2)} × the reference client's ${median(ref[figure]).toFixed(0)} ms (goal ≤ 1.25 ×)`
+      : "";
+  for (const [which, client] of clients.entries()) {
+    if (client.reference) continue;
+    const row = results[which]!;
+    const label = clients.length > 2 ? ` (${client.name})` : "";
+    const p = median(row.painted);
+    const b = median(row.bounds);
+    console.log(`\nmedians${label}:`);
+    console.log(`first item painted, cold: ${p.toFixed(0)} ms${ratio("painted", p)}`);
     console.log(
-      `median first item painted${label}: ${p.toFixed(0)} ms (goal ≤ ${(1.25 * b).toFixed(0)} ms = 1.25 × lower bound ${b.toFixed(0)} ms)`,
+      `  against the computed lower bound: ${(p / b).toFixed(2)} × ${b.toFixed(0)} ms (goal ≤ 1.25 ×)`,
     );
-    console.log(`median total blocking time${label}: ${median(blocking).toFixed(0)} ms (goal ≤ 200 ms)`);
-    if (!scripting.some(Number.isNaN))
-      console.log(
-        `median time in the app's scripts before the first item${label}: ${median(scripting).toFixed(0)} ms`,
-      );
+    const sc = median(row.screen);
+    console.log(`first screen complete, cold: ${sc.toFixed(0)} ms${ratio("screen", sc)}`);
+    const se = median(row.second);
+    console.log(`second channel's first item after a tap: ${se.toFixed(0)} ms${ratio("second", se)}`);
+    console.log(
+      `cumulative layout shift: ${median(row.clsScreen).toFixed(3)} up to the first screen, ${median(row.clsAfter).toFixed(3)} with 5 s after (goal ≤ 0.01)`,
+    );
+    console.log(
+      `total blocking time up to the first screen: ${median(row.blocking).toFixed(0)} ms (goal ≤ 200 ms)`,
+    );
+    console.log(
+      `JavaScript and WebAssembly loaded before the first screen is complete, workers included: ${median(row.code).toFixed(0)} bytes on the wire`,
+    );
+    if (!row.scripting.some(Number.isNaN))
+      console.log(`time in the app's scripts before the first item: ${median(row.scripting).toFixed(0)} ms`);
+  }
+  if (ref) {
+    console.log(
+      `\nreference client: first item ${median(ref.painted).toFixed(0)} ms, first screen ${median(ref.screen).toFixed(0)} ms, second channel ${median(ref.second).toFixed(0)} ms, TBT ${median(ref.blocking).toFixed(0)} ms`,
+    );
   }
 }
 
@@ -438,14 +601,38 @@ async function buildAndServe(root: string, outDir: string, port: number): Promis
  */
 async function main(): Promise<void> {
   const appPort = 5400 + Math.floor(Math.random() * 400);
-  const appOrigin = `http://localhost:${appPort}`;
-  const base = mode === "start" ? process.env.BENCH_BASE : undefined;
-  const baseOrigin = `http://localhost:${appPort + 1}`;
-  const service = await startService(base ? [appOrigin, baseOrigin] : [appOrigin]);
-  process.env.VITE_API_BASE = `${service.url}/`;
-  const closers = [await buildAndServe(ROOT, OUT, appPort)];
-  const apps = [{ name: "this tree", url: appOrigin }];
-  if (base) {
+  if (mode === "scroll") {
+    const service = await startService([`http://localhost:${appPort}`]);
+    process.env.VITE_API_BASE = `${service.url}/`;
+    const close = await buildAndServe(ROOT, OUT, appPort);
+    try {
+      await benchScroll(`http://localhost:${appPort}`);
+    } finally {
+      close();
+      service.close();
+    }
+    return;
+  }
+  const base = process.env.BENCH_BASE;
+  // Every origin is reached through a delaying proxy; the app's also serves the reference client.
+  let apiBase = "";
+  const { version } = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { version: string };
+  const reference = (path: string) =>
+    path === REFERENCE_PATH
+      ? { type: "text/html; charset=utf-8", body: referencePage(apiBase, version) }
+      : undefined;
+  const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS, reference);
+  const baseProxy = base ? await startDelayProxy(`http://localhost:${appPort + 1}`, RTT_MS) : undefined;
+  const service = await startService([appProxy.url, ...(baseProxy ? [baseProxy.url] : [])], () => apiBase);
+  const serviceProxy = await startDelayProxy(service.url, RTT_MS);
+  apiBase = `${serviceProxy.url}/`;
+  process.env.VITE_API_BASE = apiBase;
+  const closers = [await buildAndServe(ROOT, OUT, appPort), appProxy.close, serviceProxy.close];
+  const clients: Client[] = [
+    { name: "app", url: appProxy.url },
+    { name: "reference client", url: `${appProxy.url}${REFERENCE_PATH}`, reference: true },
+  ];
+  if (base && baseProxy) {
     const tree = join(ROOT, "node_modules", ".cache", "news-bench-base");
     try {
       execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
@@ -454,12 +641,11 @@ async function main(): Promise<void> {
     }
     execFileSync("git", ["worktree", "add", "--detach", tree, base], { cwd: ROOT, stdio: "ignore" });
     symlinkSync(join(ROOT, "node_modules"), join(tree, "node_modules"));
-    closers.push(await buildAndServe(tree, `${OUT}-base`, appPort + 1));
-    apps.push({ name: base, url: baseOrigin });
+    closers.push(await buildAndServe(tree, `${OUT}-base`, appPort + 1), baseProxy.close);
+    clients.push({ name: base, url: baseProxy.url });
   }
   try {
-    if (mode === "scroll") await benchScroll(appOrigin);
-    else await benchStart(apps, service.url);
+    await benchStart(clients, service.url);
   } finally {
     for (const close of closers) close();
     service.close();

@@ -259,6 +259,8 @@ describe("CORS", () => {
     expect(allowed).toEqual(
       expect.arrayContaining(["version", "authorization", "accesstoken", "content-type"]),
     );
+    // The browser may keep the answer, so repeated requests skip the preflight's round trip.
+    expect(res.headers.get("access-control-max-age")).toBe("7200");
   });
 
   it("exposes VerificationCodeToken to the app origin and nothing to other origins", async () => {

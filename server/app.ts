@@ -94,6 +94,9 @@ export function appOriginsFromEnv(value: string | undefined = process.env.APP_OR
   return list.length > 0 ? list : [DEFAULT_APP_ORIGIN];
 }
 
+/** How long a browser may keep the answer to a CORS preflight, in seconds. */
+export const PREFLIGHT_MAX_AGE_S = 7200;
+
 /** Builds the demo service. */
 export function createApp(options: AppOptions = {}): Hono<DemoEnv> {
   const origins = options.appOrigins ?? appOriginsFromEnv();
@@ -110,6 +113,9 @@ export function createApp(options: AppOptions = {}): Hono<DemoEnv> {
     allowHeaders: CORS_ALLOW_HEADERS,
     exposeHeaders: CORS_EXPOSE_HEADERS,
     credentials: true,
+    // Browsers keep a preflight's answer this long (Chromium at most 2 hours), so a request asked
+    // again, or a page asked for again, does not wait for a preflight round trip each time.
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
   // The test controls are for tests, never for pages: no CORS for them, no preflight answered.
   app.use((c, next) => (isDemoControlPath(c.req.path) ? next() : appCors(c, next)));

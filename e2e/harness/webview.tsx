@@ -56,10 +56,14 @@ function WebViewPage() {
         initialUserScripts={[
           {
             source:
-              "window.__startState = document.readyState; window.__pageScriptRanBefore = !!window.__pageScript;",
+              "window.__startState = document.readyState; window.__order = (window.__order || []).concat('start');",
             injectionTime: "atDocumentStart",
           },
-          { source: "window.__endState = document.readyState;", injectionTime: "atDocumentEnd" },
+          {
+            source:
+              "window.__endState = document.readyState; window.__order = (window.__order || []).concat('end');",
+            injectionTime: "atDocumentEnd",
+          },
         ]}
         onWebViewCreated={(controller) => {
           window.__webView = controller;

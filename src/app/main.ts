@@ -3,6 +3,7 @@ import { CommonFunction } from "../core/CommonFunction";
 import { Global } from "../core/Global";
 import { LogUtil } from "../core/log/LogUtil";
 import { maskSecrets } from "../core/log/SecretMask";
+import { followStoredSession } from "../core/SessionSync";
 import { SpUtil } from "../core/SpUtil";
 import { Tracker } from "../core/Tracker";
 import { ThemeManager } from "../core/theme/ThemeManager";
@@ -114,7 +115,8 @@ function defaultDeps(): StartupDeps {
     runAppRoot,
     preloadMainScreen: () => void preloadMainScreen(),
     openPreferences: () => {
-      SpUtil.prefs().catch(() => {});
+      // The session follows other tabs' logins and logouts, and sealed values read late.
+      SpUtil.prefs().then(followStoredSession, () => {});
     },
     whileSettingsLoad: () => {
       setTimeout(() => AppClock.warmUp(), 0);

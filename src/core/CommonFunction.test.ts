@@ -46,8 +46,41 @@ describe("a fresh install", () => {
   });
 });
 
+describe("the login state", () => {
+  it.each([
+    ["a readable user", '{"code":200,"data":{"id":"7"}}', "1"],
+    ["no stored user", "", "0"],
+    ["a user that is not JSON", "{broken", "0"],
+    ["a user whose code is a text", '{"code":"200","data":{"id":"7"}}', "0"],
+  ])("follows whether a readable user is stored: %s", async (_name, user, expected) => {
+    await SpUtil.setString("login_state", "1");
+    await SpUtil.setString("user_entity", user);
+    expect(await CommonFunction.getLoginState()).toBe(expected);
+    // Nothing is rewritten.
+    expect(await SpUtil.get("login_state")).toBe("1");
+  });
+
+  it("is logged out while the sealed user cannot be read, and logged in once it can", async () => {
+    await SpUtil.setString("login_state", "1");
+    await SpUtil.setString("user_entity", '{"code":200,"data":{"id":"7"}}');
+    await (await SpUtil.prefs()).flush();
+    // The key store answers nothing: the sealed user is not readable.
+    SpUtil.setStore(
+      PreferenceStore.open({
+        prefix: "qh.",
+        secretKeys: SECRET_PREFERENCE_KEYS,
+        keyStore: { getKey: async () => null },
+      }),
+    );
+    expect(await CommonFunction.getLoginState()).toBe("0");
+    freshStore();
+    expect(await CommonFunction.getLoginState()).toBe("1");
+  });
+});
+
 describe("SpUtil", () => {
   it("answers a read right after a write nobody awaited, and across a restart", async () => {
+    void SpUtil.setString("user_entity", '{"code":200,"data":{"id":"7"}}');
     void SpUtil.setString("login_state", "1");
     void CommonFunction.setReadList(["n1", "n2"]);
     expect(await CommonFunction.getLoginState()).toBe("1");

@@ -17,9 +17,16 @@ export class CommonFunction {
     return zeroWhenEmpty("first_login");
   }
 
-  /** "1" logged in, "0" otherwise. */
-  static getLoginState(): Promise<string> {
-    return zeroWhenEmpty("login_state");
+  /**
+   * "1" logged in, "0" otherwise. A stored "1" counts only while a readable user is stored with
+   * it: a user record that cannot be read (broken, or sealed under a key that is not there yet)
+   * leaves the app logged out, and the state says so. Nothing is written: a store that answers
+   * later gives the stored user back.
+   */
+  static async getLoginState(): Promise<string> {
+    const state = await zeroWhenEmpty("login_state");
+    if (state !== "1") return state;
+    return (await CommonFunction.getUser()) === null ? "0" : "1";
   }
 
   static getFirstInstall(): Promise<string> {

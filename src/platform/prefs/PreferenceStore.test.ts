@@ -165,3 +165,106 @@ describe("PreferenceStore", () => {
     expect(b.getString("token")).toBeUndefined();
   });
 });
+
+describe("two tabs over one storage", () => {
+  /** Stands in for the other tab: writes the storage and sends the `storage` event this tab gets. */
+  function otherTab(events: EventTarget) {
+    return async (write: (tab: PreferenceStore) => Promise<unknown>) => {
+      const before = { ...localStorage };
+      const tab = await open({ prefix: "", events: null });
+      await write(tab);
+      await tab.flush();
+      const after = { ...localStorage };
+      for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+        if (before[key] === after[key]) continue;
+        const event = new Event("storage") as StorageEvent;
+        Object.assign(event, {
+          key,
+          newValue: after[key] ?? null,
+          oldValue: before[key] ?? null,
+          storageArea: localStorage,
+        });
+        events.dispatchEvent(event);
+      }
+    };
+  }
+
+  it("follows the other tab's writes and removals, sealed values too, and tells what changed", async () => {
+    const events = new EventTarget();
+    const store = await open({ prefix: "", events });
+    const changes: string[] = [];
+    store.onChange((key, cause) => changes.push(`${key}:${cause}`));
+    void store.setStringList("read_list", ["mine"]);
+    await store.flush();
+    const other = otherTab(events);
+    await other(async (tab) => {
+      await tab.setStringList("read_list", [...(tab.getStringList("read_list") ?? []), "theirs"]);
+      await tab.setString("token", "tk-other");
+    });
+    await expect.poll(() => store.getString("token")).toBe("tk-other");
+    expect(store.getStringList("read_list")).toEqual(["mine", "theirs"]);
+    // The next write of this tab keeps what the other one wrote.
+    void store.setStringList("read_list", [...store.getStringList("read_list")!, "mine again"]);
+    await store.flush();
+    expect((await open({ prefix: "", events: null })).getStringList("read_list")).toEqual([
+      "mine",
+      "theirs",
+      "mine again",
+    ]);
+    await other((tab) => tab.remove("token"));
+    await expect.poll(() => store.containsKey("token")).toBe(false);
+    expect(changes).toEqual(["read_list:other-tab", "token:other-tab", "token:other-tab"]);
+  });
+});
+
+describe("a key store that is slow to answer", () => {
+  function lateKeyStore() {
+    let answer: (key: CryptoKey | null) => void = () => {};
+    const real = new IndexedDbKeyStore(idb);
+    const store: SecretKeyStore = {
+      getKey: () =>
+        new Promise((resolve) => {
+          answer = (key) => resolve(key);
+        }),
+    };
+    return { store, answer: async () => answer(await real.getKey()) };
+  }
+
+  it("opens after the bound with sealed values unread and in place, takes them up later, and keeps newer writes", async () => {
+    const first = await open({ events: null });
+    await first.setString("token", "tk-1");
+    await first.setString("user_entity", "u-1");
+    await first.flush();
+    const sealed = storedText();
+
+    const late = lateKeyStore();
+    const store = await open({ keyStore: late.store, keyWaitMs: 20, events: null });
+    expect(store.sealedValuesPending).toBe(true);
+    expect(store.getString("token")).toBeUndefined();
+    // A write while the key is missing lives in memory; nothing at rest is touched.
+    void store.setString("user_entity", "u-2");
+    await store.flush();
+    expect(storedText()).toBe(sealed);
+
+    const changes: string[] = [];
+    store.onChange((key, cause) => changes.push(`${key}:${cause}`));
+    await late.answer();
+    await expect.poll(() => store.getString("token")).toBe("tk-1");
+    await store.flush();
+    expect(store.getString("user_entity")).toBe("u-2");
+    expect(changes).toEqual(["token:key-arrived"]);
+    const reopened = await open({ events: null });
+    expect([reopened.getString("token"), reopened.getString("user_entity")]).toEqual(["tk-1", "u-2"]);
+  });
+
+  it("never holds opening up past the bound when the key store never answers", async () => {
+    const store = await open({
+      keyStore: { getKey: () => new Promise(() => {}) },
+      keyWaitMs: 30,
+      events: null,
+    });
+    void store.setString("first_login", "1");
+    await store.flush();
+    expect((await open({ events: null })).getString("first_login")).toBe("1");
+  });
+});

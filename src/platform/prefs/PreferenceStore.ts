@@ -13,7 +13,24 @@ export interface PreferenceStoreOptions {
   /** Where the sealing key lives; IndexedDB by default. */
   keyStore?: SecretKeyStore;
   subtle?: SubtleCrypto;
+  /**
+   * How long opening waits for the sealing key (3 s by default). Past it the store opens with its
+   * sealed values not yet readable (left in place) and takes them up when the key arrives.
+   */
+  keyWaitMs?: number;
+  /**
+   * Where other tabs' writes are heard (`storage` events); the global window by default, none
+   * when null.
+   */
+  events?: Pick<Window, "addEventListener" | "removeEventListener"> | null;
 }
+
+/** Why a key's value changed without a write of this store. */
+export type PreferenceChangeCause = "other-tab" | "key-arrived";
+
+export type PreferenceChangeListener = (key: string, cause: PreferenceChangeCause) => void;
+
+export const DEFAULT_KEY_WAIT_MS = 3000;
 
 type Entry = { s: string } | { i: number } | { d: number } | { b: boolean } | { l: string[] };
 type SealedEntry = { x: string };
@@ -62,6 +79,15 @@ function unbase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+function defaultEvents(): Pick<Window, "addEventListener" | "removeEventListener"> | null {
+  return typeof window === "undefined" ? null : window;
+}
+
+function sameValue(a: PreferenceValue | undefined, b: PreferenceValue | undefined): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => x === b[i]);
+  return a === b;
+}
+
 function copy(value: PreferenceValue): PreferenceValue {
   return Array.isArray(value) ? [...value] : value;
 }
@@ -73,21 +99,37 @@ function copy(value: PreferenceValue): PreferenceValue {
  *
  * Values under secret keys are sealed (AES-GCM, random IV, the key name as associated data)
  * under a non-extractable key from `SecretKeyStore`. When that key is lost, sealed values read
- * as absent; when the platform cannot keep a key, secret values live in memory only.
+ * as absent; when the platform cannot keep a key, secret values live in memory only. A key store
+ * that is slow to answer never holds the store up past `keyWaitMs`: the sealed values then read
+ * as absent, stay where they are, and are taken up when the key arrives (`onChange` tells).
+ *
+ * Several tabs share the storage: each store follows the others' writes (`storage` events), so
+ * the last write of a key wins in every tab.
  */
 export class PreferenceStore {
   private readonly values = new Map<string, PreferenceValue>();
   private readonly secretKeys: ReadonlySet<string>;
   private writes: Promise<unknown> = Promise.resolve();
+  private sealingKey: CryptoKey | null;
+  /** The key store has not answered yet: sealed values are neither read nor touched. */
+  private keyPending = false;
+  /** Secret keys written while the key was pending: memory holds their newest value. */
+  private readonly writtenWhilePending = new Set<string>();
+  /** Per key, the number of the latest change heard from another tab (older unseals lose). */
+  private readonly heard = new Map<string, number>();
+  private heardCount = 0;
+  private readonly listeners = new Set<PreferenceChangeListener>();
+  private detachEvents: (() => void) | null = null;
 
   private constructor(
     private readonly storage: Storage | null,
     private readonly prefix: string,
     secretKeys: Iterable<string>,
-    private readonly sealingKey: CryptoKey | null,
+    sealingKey: CryptoKey | null,
     private readonly subtle: SubtleCrypto | undefined,
   ) {
     this.secretKeys = new Set(secretKeys);
+    this.sealingKey = sealingKey;
   }
 
   static async open(options: PreferenceStoreOptions = {}): Promise<PreferenceStore> {
@@ -96,13 +138,150 @@ export class PreferenceStore {
     const secretKeys = [...(options.secretKeys ?? [])];
     const subtle = options.subtle ?? globalThis.crypto?.subtle;
     let key: CryptoKey | null = null;
+    let lateKey: Promise<CryptoKey | null> | null = null;
     if (secretKeys.length > 0) {
       const keyStore = options.keyStore ?? new IndexedDbKeyStore(undefined, subtle);
-      key = await keyStore.getKey().catch(() => null);
+      const answer = keyStore.getKey().catch(() => null);
+      const waitMs = options.keyWaitMs ?? DEFAULT_KEY_WAIT_MS;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = Symbol("late");
+      const first = await Promise.race([
+        answer,
+        new Promise<typeof late>((resolve) => {
+          timer = setTimeout(() => resolve(late), waitMs);
+        }),
+      ]);
+      clearTimeout(timer);
+      if (first === late) lateKey = answer;
+      else key = first;
     }
     const store = new PreferenceStore(storage, prefix, secretKeys, key, subtle);
+    store.keyPending = lateKey !== null;
     await store.load();
+    store.listen(options.events === undefined ? defaultEvents() : options.events);
+    lateKey?.then((k) => store.takeUpKey(k));
     return store;
+  }
+
+  /** Whether the sealing key is still awaited (sealed values not yet readable). */
+  get sealedValuesPending(): boolean {
+    return this.keyPending;
+  }
+
+  /** Calls `listener` for every value that changed without a write of this store. */
+  onChange(listener: PreferenceChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Stops following other tabs (tests). */
+  close(): void {
+    this.detachEvents?.();
+    this.detachEvents = null;
+    this.listeners.clear();
+  }
+
+  private notify(key: string, cause: PreferenceChangeCause): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(key, cause);
+      } catch {
+        // A failing listener must not stop the others.
+      }
+    }
+  }
+
+  private listen(events: Pick<Window, "addEventListener" | "removeEventListener"> | null): void {
+    if (!events || !this.storage) return;
+    const onStorage = (event: Event) => void this.heardFromOtherTab(event as StorageEvent);
+    events.addEventListener("storage", onStorage);
+    this.detachEvents = () => events.removeEventListener("storage", onStorage);
+  }
+
+  /** Another tab wrote (or removed, or cleared) a value of the shared storage. */
+  private async heardFromOtherTab(event: StorageEvent): Promise<void> {
+    if (event.storageArea !== undefined && event.storageArea !== null && event.storageArea !== this.storage)
+      return;
+    if (event.key === null) {
+      // The storage was cleared.
+      for (const key of [...this.values.keys()]) {
+        if (this.secretKeys.has(key) && this.keyPending) continue;
+        this.values.delete(key);
+        this.notify(key, "other-tab");
+      }
+      return;
+    }
+    if (!event.key.startsWith(this.prefix)) return;
+    const key = event.key.slice(this.prefix.length);
+    const turn = ++this.heardCount;
+    this.heard.set(key, turn);
+    let value: PreferenceValue | undefined;
+    if (event.newValue !== null) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(event.newValue);
+      } catch {
+        return;
+      }
+      if (this.secretKeys.has(key)) {
+        // Not readable yet: the value is taken up with the others when the key arrives.
+        if (this.keyPending) {
+          this.writtenWhilePending.delete(key);
+          return;
+        }
+        value = await this.unseal(key, parsed);
+        if (value === undefined) return;
+      } else {
+        value = fromEntry(parsed);
+        if (value === undefined) return;
+      }
+    }
+    // A newer change of the key was heard while this one was being unsealed.
+    if (this.heard.get(key) !== turn) return;
+    if (sameValue(this.values.get(key), value)) return;
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    this.notify(key, "other-tab");
+  }
+
+  /** The key store answered late: sealed values become readable (or, without a key, memory-only). */
+  private async takeUpKey(key: CryptoKey | null): Promise<void> {
+    await this.enqueue(async () => {
+      this.keyPending = false;
+      this.sealingKey = key;
+      const changed: string[] = [];
+      for (const name of this.secretKeys) {
+        if (this.writtenWhilePending.has(name)) {
+          // Written since start-up: the newer value in memory wins and is sealed now.
+          await this.persist(name);
+          continue;
+        }
+        const raw = this.readItem(name);
+        if (raw === null) continue;
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(raw);
+        } catch {
+          continue;
+        }
+        const value = await this.unseal(name, parsed);
+        if (value !== undefined && !this.writtenWhilePending.has(name)) {
+          this.values.set(name, value);
+          changed.push(name);
+        }
+      }
+      this.writtenWhilePending.clear();
+      for (const name of changed) this.notify(name, "key-arrived");
+      return true;
+    });
+  }
+
+  private readItem(key: string): string | null {
+    try {
+      return this.storage?.getItem(this.prefix + key) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   private async load(): Promise<void> {
@@ -186,11 +365,15 @@ export class PreferenceStore {
   /** Updates the memory copy at once; completes with whether the storage took the value. */
   set(key: string, value: PreferenceValue): Promise<boolean> {
     this.values.set(key, copy(value));
+    this.heard.delete(key);
+    if (this.keyPending && this.secretKeys.has(key)) this.writtenWhilePending.add(key);
     return this.enqueue(() => this.persist(key));
   }
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
+    this.heard.delete(key);
+    if (this.keyPending && this.secretKeys.has(key)) this.writtenWhilePending.add(key);
     return this.enqueue(() => this.persist(key));
   }
 
@@ -208,6 +391,9 @@ export class PreferenceStore {
   /** Writes the key's current memory value (so a later write always wins). */
   private async persist(key: string): Promise<boolean> {
     if (!this.storage) return !this.secretKeys.has(key) || this.sealingKey !== null;
+    // The key store has not answered: the sealed value at rest stays as it is until it does,
+    // and the newer value (kept in memory) is sealed then.
+    if (this.keyPending && this.secretKeys.has(key)) return false;
     const value = this.values.get(key);
     if (value === undefined) return this.removeItem(key);
     let raw: string;

@@ -20,7 +20,6 @@ import {
   envelope,
   FRAME_NAME_PREFIX,
   type NavigationKind,
-  originOf,
   readAppMessage,
 } from "./agentProtocol";
 import { originAllowed, type UserScriptInjectionTime } from "./UserScript";
@@ -45,7 +44,6 @@ export interface PageBridge {
   callHandler(name: string, ...args: unknown[]): Promise<unknown>;
 }
 
-const STORAGE_PREFIX = "__webviewAgentConfig:";
 const MAX_QUEUED = 300;
 const MAX_CONSOLE_TEXT = 10_000;
 
@@ -66,55 +64,35 @@ function randomId(win: AgentWindow): string {
   }
 }
 
-/** Reads the start-up config from the frame's name; null when there is none or it is malformed. */
-export function readFrameConfig(name: string): AgentConfig | null {
-  if (!name.startsWith(FRAME_NAME_PREFIX)) return null;
-  try {
-    const value = JSON.parse(name.slice(FRAME_NAME_PREFIX.length)) as Partial<AgentConfig> | null;
-    if (
-      typeof value !== "object" ||
-      value === null ||
-      typeof value.id !== "string" ||
-      typeof value.appOrigin !== "string" ||
-      !Array.isArray(value.userScripts) ||
-      typeof value.settings !== "object" ||
-      value.settings === null
-    ) {
-      return null;
-    }
-    return {
-      id: value.id,
-      appOrigin: value.appOrigin,
-      userScripts: value.userScripts.filter(
-        (s) => typeof s === "object" && s !== null && typeof s.source === "string",
-      ),
-      settings: { ...defaultAgentSettings, ...value.settings },
-      history: value.history ?? { length: 1, index: 0 },
-    };
-  } catch {
-    return null;
-  }
+/** What the frame's name hints at: where to greet the app, and how to present the page. */
+export interface FrameHint {
+  appOrigin: string | null;
+  settings: AgentSettings | null;
 }
 
 /**
- * Whether the frame's name may be believed. Any page the frame showed before could have written
- * it, so its scripts run only when the app itself sent the frame here (the referrer is the app),
- * when an earlier document of this origin that did hear from the app left the same config in this
- * origin's storage, or when the document has an opaque origin (nothing there to protect).
+ * Reads the frame's name. The name is the frame's own to write (any page it showed can rewrite
+ * it, and the app cannot reset it), so it is only a hint: of where to send the first greeting
+ * (and that only among the origins the page allows), and of the presentation settings (user
+ * agent, text zoom, font) to apply until the app's config arrives. No script and no trust is
+ * ever read from it.
  */
-export function isFrameConfigTrusted(
-  win: Window,
-  raw: string,
-  config: AgentConfig,
-  appOrigins: readonly string[],
-) {
-  if (win.location.origin === "null") return true;
-  const referrer = originOf(win.document.referrer);
-  if (referrer !== null && appOrigins.includes(referrer)) return true;
+export function readFrameHint(name: string): FrameHint {
+  const none: FrameHint = { appOrigin: null, settings: null };
+  if (!name.startsWith(FRAME_NAME_PREFIX)) return none;
   try {
-    return win.sessionStorage.getItem(STORAGE_PREFIX + config.id) === raw;
+    const value = JSON.parse(name.slice(FRAME_NAME_PREFIX.length)) as Record<string, unknown> | null;
+    if (typeof value !== "object" || value === null) return none;
+    const settings = value.settings;
+    return {
+      appOrigin: typeof value.appOrigin === "string" ? value.appOrigin : null,
+      settings:
+        typeof settings === "object" && settings !== null
+          ? { ...defaultAgentSettings, ...(settings as Partial<AgentSettings>) }
+          : null,
+    };
   } catch {
-    return false;
+    return none;
   }
 }
 
@@ -177,16 +155,14 @@ export class WebViewAgent {
       callHandler: (name: string, ...args: unknown[]) => this.callHandler(String(name), args),
     });
 
-    const raw = win.name;
-    const config = readFrameConfig(raw);
-    if (config && isFrameConfigTrusted(win, raw, config, this.appOrigins)) {
-      this.adoptConfig(config);
-      this.runScripts("atDocumentStart");
-      this.startScriptsRan = true;
-    } else if (config) {
-      // Not believed: keep the hint of which app to greet, drop the rest for later documents.
-      this.config = null;
-      win.name = FRAME_NAME_PREFIX;
+    // Nothing runs before the app has answered this document's greeting over the origin-checked
+    // channel: its config is addressed to this document's one-time id, from an origin the page
+    // allows. Neither the frame's name nor the referrer is believed; a frame whose last document
+    // was foreign could have written both.
+    const hint = readFrameHint(win.name);
+    if (hint.settings) {
+      this.settings = hint.settings;
+      this.applySettings();
     }
 
     this.send({ type: "progress", progress: 10 });
@@ -197,7 +173,7 @@ export class WebViewAgent {
     this.installWindowOpen();
     this.installReports();
     win.addEventListener("message", (event) => this.receive(event));
-    this.sayHello(config?.appOrigin ?? null);
+    this.sayHello(hint.appOrigin);
   }
 
   // ---------------------------------------------------------------- talking to the app
@@ -266,7 +242,6 @@ export class WebViewAgent {
     switch (message.type) {
       case "config": {
         this.adoptConfig(message.config);
-        this.persist();
         if (!this.startScriptsRan) {
           this.startScriptsRan = true;
           this.runScripts("atDocumentStart");
@@ -280,10 +255,7 @@ export class WebViewAgent {
       }
       case "history":
         this.historyInfo = message.history;
-        if (this.config) {
-          this.config = { ...this.config, history: message.history };
-          this.persist();
-        }
+        if (this.config) this.config = { ...this.config, history: message.history };
         return;
       case "callResult": {
         const call = this.calls.get(message.id);
@@ -315,18 +287,6 @@ export class WebViewAgent {
     this.historyInfo = config.history ?? this.historyInfo;
     this.settings = { ...defaultAgentSettings, ...config.settings };
     this.applySettings();
-  }
-
-  /** Leaves the config for the next document of this frame (and this origin). */
-  private persist(): void {
-    if (!this.config) return;
-    const raw = FRAME_NAME_PREFIX + JSON.stringify(this.config);
-    this.win.name = raw;
-    try {
-      this.win.sessionStorage.setItem(STORAGE_PREFIX + this.config.id, raw);
-    } catch {
-      // No storage here (opaque origin, storage blocked): later documents hear from the app.
-    }
   }
 
   // ---------------------------------------------------------------- scripts

@@ -368,14 +368,18 @@ describe("user scripts and the frame's config", () => {
     injectionTime: "atDocumentStart" as const,
   };
 
-  it("runs document-start scripts at once when the app itself sent the frame to the page", async () => {
+  it("runs document-start scripts once the app has answered the document's greeting", async () => {
     bed = new WebViewTestBed({ userScripts: [script] });
     bed.start(`${SERVICE}/a.html`);
     const win = (await page()) as unknown as { __runs?: number };
     expect(win.__runs).toBe(1);
   });
 
-  it("does not believe a config a foreign page wrote into the frame's name; the app's config runs once connected", async () => {
+  it.each([
+    ["the app sent the frame there (the referrer is the app)", `${APP_ORIGIN}/`],
+    ["a foreign page sent it there", `${FOREIGN}/evil.html`],
+    ["an earlier page of the same origin sent it there", `${SERVICE}/a.html`],
+  ])("never believes scripts a page wrote into the frame's name, whoever %s", async (_name, referrer) => {
     bed = new WebViewTestBed({ userScripts: [script] });
     bed.start(`${SERVICE}/a.html`);
     await page();
@@ -392,27 +396,27 @@ describe("user scripts and the frame's config", () => {
       });
     bed.page!.win.name = planted;
     const before = bed.frameNavigations.length;
-    const win = bed.openDocument(`${SERVICE}/next.html`, { referrer: `${FOREIGN}/evil.html` }) as unknown as {
+    const win = bed.openDocument(`${SERVICE}/next.html`, { referrer }) as unknown as {
       __planted?: boolean;
       __runs?: number;
-      name: string;
     };
     expect(win.__planted).toBeUndefined();
-    expect(win.__runs).toBeUndefined();
     await bed.settle();
+    // Only the app's own scripts run, and only after the app's answer.
+    expect(win.__planted).toBeUndefined();
     expect(win.__runs).toBe(1);
-    expect(win.name).not.toBe(planted);
     expect(bed.frameNavigations.length).toBe(before);
   });
 
-  it("believes the config an earlier document of the same origin left after the app connected it", async () => {
+  it("puts no script into the frame's name, which every page of the frame can read", () => {
     bed = new WebViewTestBed({ userScripts: [script] });
-    bed.start(`${SERVICE}/a.html`);
-    await page();
-    const win = bed.openDocument(`${SERVICE}/b.html`, { referrer: `${SERVICE}/a.html` }) as unknown as {
-      __runs?: number;
-    };
-    expect(win.__runs).toBe(1);
+    const name = bed.controller.frameName();
+    expect(name).not.toContain("__runs");
+    expect(Object.keys(JSON.parse(name.slice(FRAME_NAME_PREFIX.length)))).toEqual([
+      "id",
+      "appOrigin",
+      "settings",
+    ]);
   });
 
   it("answers navigator.userAgent with the configured one", async () => {

@@ -266,9 +266,21 @@ export class WebViewController {
     return null;
   }
 
-  /** @internal the frame's name for its first document. */
+  /**
+   * @internal the frame's name for its first document: only hints, the app's origin and the
+   * presentation settings. Scripts go to each document over the message channel once it has
+   * greeted the app; the name is readable and writable by every page the frame shows, so it
+   * carries nothing a page may not see or change.
+   */
   frameName(): string {
-    return FRAME_NAME_PREFIX + JSON.stringify(this.agentConfig());
+    return (
+      FRAME_NAME_PREFIX +
+      JSON.stringify({
+        id: this.id,
+        appOrigin: this.host.location.origin,
+        settings: agentSettingsOf(this.settings),
+      })
+    );
   }
 
   private navigateFrame(target: string, pending: PendingNavigation): void {

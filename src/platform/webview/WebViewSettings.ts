@@ -141,10 +141,29 @@ export function sandboxOf(settings: WebViewSettings): string {
   return tokens.join(" ");
 }
 
-/** The iframe's permissions policy (`allow`). */
+/** An origin as a permissions-policy allow-list entry, or null when it is none. */
+function policyOrigin(origin: string): string | null {
+  try {
+    const url = new URL(origin);
+    if (url.protocol !== "https:" && url.protocol !== "http:") return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The iframe's permissions policy (`allow`). Geolocation is delegated only to the trusted
+ * (allow-listed service) origins: an outside page opened from a push or a link may not ask.
+ */
 export function permissionsOf(settings: WebViewSettings): string {
   const allow = ["fullscreen", "clipboard-write", "encrypted-media", "picture-in-picture"];
-  if (settings.geolocationEnabled ?? defaultWebViewSettings.geolocationEnabled) allow.push("geolocation");
+  if (settings.geolocationEnabled ?? defaultWebViewSettings.geolocationEnabled) {
+    const origins = (settings.trustedOrigins ?? defaultWebViewSettings.trustedOrigins)
+      .map(policyOrigin)
+      .filter((o): o is string => o !== null);
+    if (origins.length > 0) allow.push(`geolocation ${[...new Set(origins)].join(" ")}`);
+  }
   if (
     !(settings.mediaPlaybackRequiresUserGesture ?? defaultWebViewSettings.mediaPlaybackRequiresUserGesture)
   ) {
