@@ -80,6 +80,15 @@ async function tapTab(page: Page, label: string): Promise<void> {
 
 const bar = (page: Page) => page.getByRole("navigation", { name: "底部导航" });
 const tab = (page: Page, label: string) => bar(page).getByRole("button", { name: label, exact: true });
+/** The page of a bottom tab: the video, service or 青禾号 tab, or a tab's empty stand-in page. */
+const tabPage = (page: Page, label: string) =>
+  label === "视频"
+    ? page.locator("[data-video-tab]")
+    : label === "服务"
+      ? page.locator("[data-service-tab]")
+      : label === "青禾号"
+        ? page.getByTestId("self-media-tab")
+        : page.getByTestId("empty-tab").filter({ hasText: label });
 const h5Pages = (page: Page) => page.getByTestId("h5-page");
 const h5Url = (page: Page) => h5Pages(page).locator("iframe");
 const exitQuestion = (page: Page) => page.getByText("确认要退出吗？");
@@ -129,13 +138,7 @@ test.describe("home shell", () => {
     for (const label of ["视频", "青禾号", "我的", "服务"]) {
       await tapTab(page, label);
       await expect(tab(page, label)).toHaveAttribute("aria-current", "page");
-      const shown =
-        label === "服务"
-          ? page.locator("[data-service-tab]")
-          : label === "青禾号"
-            ? page.getByTestId("self-media-tab")
-            : page.getByTestId("empty-tab").filter({ hasText: label });
-      await expect(shown).toBeInViewport();
+      await expect(tabPage(page, label)).toBeInViewport();
     }
     await tapTab(page, "新闻");
     await expect(page.getByTestId("empty-tab").filter({ hasText: "我的" })).not.toBeInViewport();
@@ -152,7 +155,7 @@ test.describe("home shell", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await page.waitForTimeout(400);
     await expect(tab(page, "视频")).toHaveAttribute("aria-current", "page");
-    await expect(page.getByTestId("empty-tab").filter({ hasText: "视频" })).toBeInViewport();
+    await expect(tabPage(page, "视频")).toBeInViewport();
   });
 
   test("tab taps and the centre button fire their event sequences", async ({ page }) => {

@@ -16,8 +16,8 @@ test.describe("expired session", () => {
     // Two expired replies in quick succession: one login page.
     await page.getByRole("button", { name: "连续发送两次" }).click();
     await expect(page.getByTestId("replies")).toHaveText("回复:2");
-    await expect(page.getByRole("heading", { name: "登录" })).toBeVisible();
-    await expect(page.getByTestId("placeholder-page")).toHaveCount(1);
+    await expect(page.getByRole("heading", { name: "手机验证登录" })).toBeVisible();
+    await expect(page.getByTestId("login-page")).toHaveCount(1);
 
     const requests = await demo.log({ path: "/appnews/news/getTopNews", method: "POST" });
     expect(requests).toHaveLength(2);
@@ -39,16 +39,16 @@ test.describe("expired session", () => {
     expect(await stored()).toEqual({ user: "", state: "0", token: "demo-token-1" });
   });
 
-  test("the login page closes with its back button and the page beneath is as it was", async ({
+  test("the login page closes with its close button and the page beneath is as it was", async ({
     page,
     demo,
   }) => {
     await page.goto("/e2e/harness/session.html");
     await demo.force("/appnews/news/getTopNews", { status: 200, body: { code: 401 } });
     await page.getByRole("button", { name: "发送请求" }).click();
-    await expect(page.getByRole("heading", { name: "登录" })).toBeVisible();
-    await page.getByRole("button", { name: "返回" }).click();
-    await expect(page.getByRole("heading", { name: "登录" })).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "手机验证登录" })).toBeVisible();
+    await page.getByRole("button", { name: "关闭" }).click();
+    await expect(page.getByRole("heading", { name: "手机验证登录" })).toHaveCount(0);
     await expect(page.getByTestId("replies")).toHaveText("回复:1");
   });
 });

@@ -212,8 +212,8 @@ test.describe("in-app web page", () => {
     await page.getByRole("button", { name: "返回" }).last().tap();
 
     await frame.getByRole("button", { name: "jumpToLogin" }).tap();
-    await expect(page.getByRole("heading", { name: "登录" })).toBeVisible();
-    await page.getByRole("button", { name: "返回" }).last().tap();
+    await expect(page.getByRole("heading", { name: "手机验证登录" })).toBeVisible();
+    await page.getByRole("button", { name: "关闭" }).tap();
     // Closed without logging in: the page is handed the user info again.
     await expect(frame.locator("#received li[data-function='userInfo']")).toHaveCount(2);
 

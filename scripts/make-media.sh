@@ -50,4 +50,10 @@ ff -f lavfi -i "gradients=s=640x360:c0=0x283593:c1=0x00838F:speed=0.05:r=25:d=6"
   -g 50 -keyint_min 50 -sc_threshold 0 -c:a aac -b:a 32k -ac 1 -shortest \
   -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename media/live/segment-%d.ts media/live/index.m3u8
 
+# A 30-second clip with a keyframe every 2 s, for seeking.
+ff -f lavfi -i "gradients=s=480x270:c0=0x4E342E:c1=0x00838F:speed=0.02:r=25:d=30" \
+  -f lavfi -i "sine=frequency=520:sample_rate=44100:duration=30" \
+  -vf "$(clip_filter "明川日报 三十秒" 30)" -c:v libx264 -profile:v main -pix_fmt yuv420p -crf 36 -preset slow \
+  -g 50 -keyint_min 50 -sc_threshold 0 -c:a aac -b:a 24k -ac 1 -shortest -movflags +faststart media/clip-30s.mp4
+
 ls -l images/demo media media/live

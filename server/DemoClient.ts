@@ -52,6 +52,23 @@ export class DemoClient {
     await this.#call("POST", "/__demo/force", { path, ...reply });
   }
 
+  /** The last SMS code the service sent to `phone` (null when none was sent). */
+  async sms(
+    phone: string,
+  ): Promise<{ phone: string; code: string; sendType: string; sentAt: string } | null> {
+    const response = await fetch(`${this.baseUrl}/__demo/sms?phone=${encodeURIComponent(phone)}`, {
+      headers: this.sessionHeaders,
+    });
+    if (response.status === 404) return null;
+    if (!response.ok) throw new Error(`GET /__demo/sms answered ${response.status}`);
+    return (await response.json()) as { phone: string; code: string; sendType: string; sentAt: string };
+  }
+
+  /** Moves the clock of codes, resends and lockouts forward by `ms`. */
+  async advanceAuthClock(ms: number): Promise<void> {
+    await this.#call("POST", "/__demo/auth/clock", { advanceMs: ms });
+  }
+
   /** Returns the session's seed state, log, delays and forced replies to the start. */
   async reset(): Promise<void> {
     await this.#call("POST", "/__demo/reset");

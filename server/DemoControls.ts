@@ -80,6 +80,28 @@ export function isLoopback(c: Context<DemoEnv>): boolean {
 export const sessionScope: MiddlewareHandler<DemoEnv> = (c, next) =>
   DemoSession.run(DemoSession.fromHeader(c.req.header(DemoSession.HEADER)), next);
 
+/** Requests whose JSON bodies carry a password or an SMS code. */
+const SECRET_BODY_PATHS = new Set([
+  "/platform/app-api/user/login",
+  "/platform/app-api/user/loginByPhone",
+  "/platform/app-api/user/register",
+  "/platform/app-api/user/resetPassword",
+]);
+const SECRET_FIELDS = new Set(["password", "newPassword", "code"]);
+
+/** The body with the values of its password and code fields replaced by "***" (a logged body keeps its keys). */
+export function maskSecretFields(body: string): string {
+  try {
+    const value: unknown = JSON.parse(body);
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return body;
+    const masked: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) masked[key] = SECRET_FIELDS.has(key) ? "***" : field;
+    return JSON.stringify(masked);
+  } catch {
+    return body === "" ? body : "***";
+  }
+}
+
 /**
  * The first `limit` bytes of a request's body and whether there was more. Reads a copy of the
  * body and stops at the limit, so the handler still gets the whole body and a large upload is
@@ -126,7 +148,7 @@ function declaredLength(request: Request): number | undefined {
   return Number(value);
 }
 
-/** Records every request except the controls' own. */
+/** Records every request except the controls' own; passwords and codes are masked. */
 export const requestLog: MiddlewareHandler<DemoEnv> = async (c, next) => {
   if (isControlPath(c.req.path)) return next();
   const url = new URL(c.req.url);
@@ -137,6 +159,7 @@ export const requestLog: MiddlewareHandler<DemoEnv> = async (c, next) => {
     body = start.text;
     if (start.more) bodyBytes = declaredLength(c.req.raw) ?? LOG_BODY_BYTES + 1;
   }
+  if (SECRET_BODY_PATHS.has(url.pathname)) body = maskSecretFields(body);
   const entry: LoggedRequest = {
     seq: ++seq,
     time: new Date().toISOString(),

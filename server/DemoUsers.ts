@@ -57,11 +57,25 @@ export const DemoUsers = {
     return user;
   },
 
-  /** Hands out a new login token for `userId`. */
+  /** Hands out a new login token for `userId`: 256 random bits. */
   issueToken(userId: string): string {
-    const token = "demo-" + randomBytes(12).toString("hex");
+    const token = randomBytes(32).toString("base64url");
     tokens.current.set(token, userId);
     return token;
+  },
+
+  /** Forgets every token of `userId` except `keep` (a password reset signs the user out elsewhere). */
+  revokeTokensOf(userId: string, keep?: string): void {
+    for (const [token, owner] of tokens.current) {
+      if (owner === userId && token !== keep) tokens.current.delete(token);
+    }
+  },
+
+  /** The next free user id. */
+  nextUserId(): string {
+    let max = 10000;
+    for (const id of users.current.keys()) max = Math.max(max, Number(id) || 0);
+    return String(max + 1);
   },
 
   /** Forgets a token (logout); the user's other tokens stay valid. */

@@ -11,6 +11,7 @@ import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
 import { articleRoutes } from "./routes/article.ts";
+import { authRoutes } from "./routes/auth.ts";
 import { columnRoutes } from "./routes/columns.ts";
 import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
@@ -21,6 +22,7 @@ import { shareRoutes } from "./routes/share.ts";
 import { topicRoutes } from "./routes/topics.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
+import { videoRoutes } from "./routes/video.ts";
 import { webViewAgent, webViewRoutes } from "./routes/webview.ts";
 import { staticFiles } from "./staticFiles.ts";
 
@@ -29,6 +31,7 @@ export const routes: DemoRoute[] = [
   echoRoutes,
   launchRoutes,
   userRoutes,
+  authRoutes,
   // Before the news feed: it answers the branded columns' lists and hands every other list on.
   columnRoutes,
   newsRoutes,
@@ -40,6 +43,7 @@ export const routes: DemoRoute[] = [
   uploadRoutes,
   shareRoutes,
   communityRoutes,
+  videoRoutes,
 ];
 
 export const DEFAULT_APP_ORIGIN = "http://localhost:5173";

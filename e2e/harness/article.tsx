@@ -4,10 +4,13 @@
 // Query: user=1|2 (logged in as a demo user; logged out without), fs=<text-size factor>, tid=N.
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { registerAccountPages } from "../../src/account/registerAccountPages";
 import { ArticleDetailPage } from "../../src/article/ArticleDetailPage";
 import { H5Page } from "../../src/article/H5Page";
 import { ApiUrls } from "../../src/core/ApiUrls";
 import { decodeReplyText } from "../../src/core/decodeReplyText";
+import { FollowStateEvent, LoginStateEvent, UserInfoChangedEvent } from "../../src/core/events/AppEvents";
+import { eventBus } from "../../src/core/events/EventBus";
 import { Global } from "../../src/core/Global";
 import { HttpUtil } from "../../src/core/HttpUtil";
 import { navGK } from "../../src/core/navGK";
@@ -15,6 +18,20 @@ import { AppThemes, themeCssVariables } from "../../src/core/theme/AppThemes";
 import { type NewsItem, NewsListResponse } from "../../src/model/NewsItem";
 import { pageRoute, useNavigator } from "../../src/platform/navigator";
 import { PlatformRoot } from "../../src/platform/toolkit/PlatformRoot";
+
+// "Go to login" opens the reader login page, as in the app.
+registerAccountPages();
+
+declare global {
+  interface Window {
+    /** The session events heard so far, in order ("login", "user", "follow"). */
+    __sessionEvents: string[];
+  }
+}
+window.__sessionEvents = [];
+eventBus.on(LoginStateEvent).listen(() => window.__sessionEvents.push("login"));
+eventBus.on(UserInfoChangedEvent).listen(() => window.__sessionEvents.push("user"));
+eventBus.on(FollowStateEvent).listen(() => window.__sessionEvents.push("follow"));
 
 const params = new URL(location.href).searchParams;
 const USERS: Record<string, { userId: string; token: string; nickname: string }> = {

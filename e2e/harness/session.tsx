@@ -2,12 +2,16 @@
 // served by the dev server only. It runs the app's own modules on navGK.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { registerAccountPages } from "../../src/account/registerAccountPages";
 import { ApiUrls } from "../../src/core/ApiUrls";
 import { Global } from "../../src/core/Global";
 import { HttpUtil } from "../../src/core/HttpUtil";
 import { navGK } from "../../src/core/navGK";
 import { SpUtil } from "../../src/core/SpUtil";
 import { PlatformRoot } from "../../src/platform/toolkit/PlatformRoot";
+
+// "Go to login" opens the reader login page, as in the app.
+registerAccountPages();
 
 declare global {
   interface Window {

@@ -3,6 +3,7 @@
 // theme in force; ?login=1 starts logged in.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { registerAccountPages } from "../../src/account/registerAccountPages";
 import { webPageRoute } from "../../src/article/WebPage";
 import { Global } from "../../src/core/Global";
 import { navGK } from "../../src/core/navGK";
@@ -10,6 +11,9 @@ import { AppThemes } from "../../src/core/theme/AppThemes";
 import { ThemeContext } from "../../src/core/theme/ThemeContext";
 import { useNavigator } from "../../src/platform/navigator";
 import { PlatformRoot } from "../../src/platform/toolkit/PlatformRoot";
+
+// "Go to login" opens the reader login page, as in the app.
+registerAccountPages();
 
 const params = new URL(location.href).searchParams;
 const url = params.get("url") ?? "";

@@ -188,7 +188,7 @@ function articleOf(base: string, tid: number, cnname: string, i: number, now: nu
     is_original: shape.original ? 1 : 0,
     videoflag: shape.videoflag ?? "0",
     videourl:
-      shape.videoflag === "1" || shape.type === 0 || shape.rtype === 6 ? `${base}/media/clip.mp4` : "",
+      shape.videoflag === "1" || shape.type === 0 || shape.rtype === 6 ? `${base}/media/clip-30s.mp4` : "",
     viewcount: String(100 + i * 13),
     comcount: String(i % 5),
   };

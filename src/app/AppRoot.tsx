@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from "react";
+import { registerAccountPages } from "../account/registerAccountPages";
 import { registerArticlePages } from "../article/registerArticlePages";
 import { LogUtil } from "../core/log/LogUtil";
 import { registerMainScreen } from "../core/mainScreenBuilder";
@@ -52,6 +53,7 @@ registerMainScreen(
 );
 registerArticlePages();
 registerNewsPages();
+registerAccountPages();
 
 const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };
 

@@ -1,5 +1,6 @@
 import { ApiUrls } from "../core/ApiUrls";
 import { decodeReplyText } from "../core/decodeReplyText";
+import { dismissLoadingAndLogError } from "../core/dismissLoadingAndLogError";
 import { HttpUtil } from "../core/HttpUtil";
 import { LogUtil } from "../core/log/LogUtil";
 import { isJsonInteger, JsonReal } from "../model/json/JsonValue";
@@ -46,9 +47,9 @@ export function loadAgreement(type: AgreementType, callbacks: AgreementCallbacks
         showToast(reply.msg);
       }
     },
-    () => {
+    (message) => {
       callbacks.onDone();
-      LogUtil.print("错误处理");
+      dismissLoadingAndLogError(message);
     },
   );
 }

@@ -108,7 +108,7 @@ describe("NavUtil.goLogin", () => {
     expect(nav.top?.isCompleted).toBe(false);
   });
 
-  it("shows the stand-in titled 登录 until the account pages register theirs; back closes it with no result", async () => {
+  it("opens the registered login page, and the one registered later; back closes it with no result", async () => {
     render(<Navigator navigatorKey={navGK} home={() => <p>首页</p>} bindBrowserBack={false} />);
     act(() => NavUtil.goLogin());
     expect(screen.getByRole("heading", { name: "登录" })).toBeInTheDocument();

@@ -1,15 +1,13 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "./views/PlaceholderPage";
 
-let buildLoginPage: () => ReactNode = () => <PlaceholderPage title="登录" />;
+let buildLoginPage: (() => ReactNode) | null = null;
 
 /**
- * Builds the login page for every "go to login" action; push it as a page route. The account
- * pages register the real page at start-up (`registerLoginPage`); until then a stand-in titled
- * "登录" opens, which closes without a result.
+ * Builds the reader login page for every "go to login" action; push it as a page route. The
+ * account pages register it at start-up (`registerLoginPage`), before anything can open it.
  */
 export function loginPageBuilder(): ReactNode {
-  return buildLoginPage();
+  return buildLoginPage ? buildLoginPage() : null;
 }
 
 /** Sets what `loginPageBuilder` builds. */

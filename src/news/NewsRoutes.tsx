@@ -1,26 +1,18 @@
 import { articleDetailRoute, ePaperPageRoute, h5PageRoute } from "../article/articleRoutes";
-import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import type { FlashItem } from "../model/FlashListJson";
 import type { HomeChannel } from "../model/HomeChannelJson";
 import type { ListNewsItem } from "../model/ListNewsJson";
 import type { NewsItem } from "../model/NewsItem";
 import type { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
-import { type NavigatorState, pageRoute } from "../platform/navigator";
+import type { NavigatorState } from "../platform/navigator";
 import { columnManageRoute, columnNewsRoute } from "./columns/columnRoutes";
 import { newsSearchRoute, selfMediaSearchRoute, specialTopicRoute } from "./newsPages";
 
-/**
- * The pages the news tab opens. The e-paper page comes with its own feature; until then it opens
- * a stand-in page with its title.
- */
+/** The pages the news tab opens. */
 
 export interface ChannelNodeRef {
   cnname: string;
   tid: number;
-}
-
-function push(nav: NavigatorState, name: string, title: string, args: unknown): Promise<unknown> {
-  return nav.push(pageRoute(() => <PlaceholderPage title={title} args={args} />, { name, arguments: args }));
 }
 
 export const NewsRoutes = {
@@ -88,10 +80,5 @@ export const NewsRoutes = {
   /** `ColumnNewsPage` of a column. */
   columnNews(nav: NavigatorState, tid: string, title: string): Promise<unknown> {
     return nav.push(columnNewsRoute({ tid, title }));
-  },
-
-  /** The video cell's own player. */
-  videoPlayer(nav: NavigatorState, url: string, title: string): Promise<unknown> {
-    return push(nav, "/video", "视频", { url, title });
   },
 };

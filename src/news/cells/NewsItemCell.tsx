@@ -78,13 +78,7 @@ export function NewsItemCell(props: NewsItemCellProps) {
           />
         );
       case "video":
-        return (
-          <VideoListNewsWidget
-            title={item.title}
-            poster={item.imgs[0] ?? ""}
-            videoUrl={item.videourl ?? ""}
-          />
-        );
+        return <VideoListNewsWidget newsItem={item} videoUrl={item.videourl ?? ""} />;
       case "big":
         return <NewsCellBigImage newsItem={item} readIds={readIds} radius={5} />;
       case "overlay":
@@ -111,9 +105,7 @@ export function NewsItemCell(props: NewsItemCellProps) {
     const item = props.listItem;
     switch (selectListCell(item)) {
       case "video":
-        return (
-          <VideoListNewsWidget title={item.title} poster={item.imgs[0] ?? ""} videoUrl={item.listVideoUrl} />
-        );
+        return <VideoListNewsWidget listNewsItem={item} videoUrl={item.listVideoUrl} />;
       case "overlay":
         return <NewsCellImageOverlay listItem={item} readIds={readIds} keyword={keyword} radius={0} />;
       case "three":

@@ -99,6 +99,11 @@ export function pageRoute<T = unknown>(builder: () => ReactNode, settings?: Rout
   return new Route<T>("page", builder, settings ? { settings } : {});
 }
 
+/** A page that appears and leaves at once, with no transition. */
+export function instantPageRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
+  return new Route<T>("page", builder, settings ? { settings, animated: false } : { animated: false });
+}
+
 export function transparentRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
   return new Route<T>("transparent", builder, settings ? { settings } : {});
 }

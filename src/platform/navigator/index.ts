@@ -12,6 +12,7 @@ export {
 export {
   bottomSheetRoute,
   dialogRoute,
+  instantPageRoute,
   pageRoute,
   Route,
   type RouteKind,

@@ -21,8 +21,11 @@ export function LoaderOverlay({
     <div className={styles.wrap}>
       {children}
       {controller.isVisible && active && (
-        <div className={styles.overlay} role="progressbar" aria-label="加载中">
-          <div className={styles.spinner} />
+        <div className={styles.overlay} role="progressbar" aria-label={controller.text || "加载中"}>
+          <div className={styles.box}>
+            <div className={styles.spinner} />
+            {controller.text !== "" && <p className={styles.text}>{controller.text}</p>}
+          </div>
         </div>
       )}
     </div>

@@ -6,20 +6,29 @@ import { ChangeNotifier } from "../toolkit/ChangeNotifier";
  */
 export class LoadingOverlayController extends ChangeNotifier {
   private visible = false;
+  private label = "";
 
   get isVisible(): boolean {
     return this.visible;
   }
 
-  show(): void {
-    if (this.visible) return;
+  /** The text shown under the spinner ("" for none). */
+  get text(): string {
+    return this.label;
+  }
+
+  /** Shows the overlay, with `text` under the spinner when given; a second call only changes the text. */
+  show(text = ""): void {
+    if (this.visible && this.label === text) return;
     this.visible = true;
+    this.label = text;
     this.notifyListeners();
   }
 
   hide(): void {
     if (!this.visible) return;
     this.visible = false;
+    this.label = "";
     this.notifyListeners();
   }
 }

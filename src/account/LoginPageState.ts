@@ -1,0 +1,253 @@
+import type { ReactNode } from "react";
+import { ApiUrls } from "../core/ApiUrls";
+import { dismissLoadingAndLogError } from "../core/dismissLoadingAndLogError";
+import { HttpUtil } from "../core/HttpUtil";
+import { LogUtil } from "../core/log/LogUtil";
+import { loadingOverlay } from "../platform/overlay/LoadingOverlay";
+import { TextEditingController } from "../platform/toolkit/TextEditingController";
+import { ViewState } from "../platform/toolkit/ViewState";
+import { appToast } from "./accountToasts";
+import { codeText, replyMessage, replyObject } from "./replyText";
+import { startSession } from "./SessionStart";
+import { SEND_CODE_TEXTS } from "./SmsCodeState";
+import { COUNTDOWN_START, IDLE_LABEL } from "./smsCountdown";
+import { TokenResponse } from "./TokenResponse";
+
+/** The social platforms of the login page's last row. */
+export type SocialPlatform = "qq" | "wechat" | "weibo";
+
+/** What the page state asks of its view: closing the page and opening others above it. */
+export interface LoginPageHost {
+  close(result?: boolean): void;
+  push(builder: () => ReactNode): void;
+}
+
+export const LOGIN_TEXTS = {
+  agree: "请阅读并同意用户协议和隐私政策",
+  noPhone: "请填写手机号",
+  badPhone: "请填写正确的手机号",
+  noPassword: "请填写密码",
+  noCode: "请填写验证码",
+  failed: "登录失败",
+  unsupported: "当前环境不支持该登录方式",
+} as const;
+
+/**
+ * The reader login page: phone number and SMS code (the default mode) or phone number and
+ * password. A login has two steps, the login request (a token) and the session start
+ * (`startSession`); only one login runs at a time, further taps meanwhile are ignored.
+ */
+export class LoginPageState extends ViewState<Record<string, never>> {
+  agreed = false;
+  passwordMode = false;
+  phone = "";
+  passwordOrCode = "";
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  countdown = COUNTDOWN_START;
+  codeButtonLabel: string = IDLE_LABEL;
+  isDark = false;
+  /** A login request or session start is under way. */
+  loggingIn = false;
+  host: LoginPageHost | null = null;
+
+  readonly phoneController = new TextEditingController();
+  readonly passwordOrCodeController = new TextEditingController();
+
+  /** Builds the pages the login page opens; the view sets them. */
+  pages: {
+    register: () => ReactNode;
+    findPassword: () => ReactNode;
+    userAgreement: () => ReactNode;
+    privacyPolicy: () => ReactNode;
+  } | null = null;
+
+  private readonly onPhone = () => {
+    this.phone = this.phoneController.text;
+  };
+  private readonly onSecond = () => {
+    this.passwordOrCode = this.passwordOrCodeController.text;
+  };
+
+  override initState(): void {
+    this.phoneController.addListener(this.onPhone);
+    this.passwordOrCodeController.addListener(this.onSecond);
+  }
+
+  override dispose(): void {
+    this.cancelCountdown();
+    this.phoneController.removeListener(this.onPhone);
+    this.passwordOrCodeController.removeListener(this.onSecond);
+  }
+
+  get title(): string {
+    return this.passwordMode ? "账号密码登录" : "手机验证登录";
+  }
+
+  onCloseTap(): void {
+    this.host?.close();
+  }
+
+  toggleAgreement(): void {
+    this.setState(() => {
+      this.agreed = !this.agreed;
+    });
+  }
+
+  /** Switches the mode; what was typed, the countdown and the box stay as they are. */
+  toggleMode(): void {
+    this.setState(() => {
+      this.passwordMode = !this.passwordMode;
+    });
+  }
+
+  onLoginTap(): void {
+    const problem = this.loginCheck();
+    if (problem !== null) {
+      appToast(problem);
+      return;
+    }
+    if (this.passwordMode) this.loginByPassword();
+    else this.loginBySmsCode();
+  }
+
+  /** The first failing check of a tap on "登录", or null. */
+  loginCheck(): string | null {
+    if (!this.agreed) return LOGIN_TEXTS.agree;
+    if (this.phone === "") return LOGIN_TEXTS.noPhone;
+    if (this.phone.length !== 11) return LOGIN_TEXTS.badPhone;
+    if (this.passwordOrCode === "") return this.passwordMode ? LOGIN_TEXTS.noPassword : LOGIN_TEXTS.noCode;
+    return null;
+  }
+
+  onCodeButtonTap(): void {
+    if (this.passwordMode) {
+      if (this.pages) this.host?.push(this.pages.findPassword);
+      return;
+    }
+    if (this.phone === "") {
+      appToast(LOGIN_TEXTS.badPhone);
+      return;
+    }
+    if (this.countdownTimer === null) this.sendLoginCode();
+  }
+
+  /** A tap on one of the social pictures: the agreement first; this build has no social login. */
+  socialLogin(_platform: SocialPlatform): void {
+    if (!this.agreed) {
+      appToast(LOGIN_TEXTS.agree);
+      return;
+    }
+    appToast(LOGIN_TEXTS.unsupported);
+  }
+
+  sendLoginCode(): void {
+    loadingOverlay.show("发送中...");
+    HttpUtil.postWithQuery(
+      ApiUrls.sendSmsCode,
+      { sendType: "1", phone: this.phone },
+      (response) => {
+        loadingOverlay.hide();
+        const reply = replyObject(response);
+        if (!reply) {
+          LogUtil.print("获取验证码的回复无法读取");
+          appToast(SEND_CODE_TEXTS.tooSoon);
+          return;
+        }
+        const code = codeText(reply);
+        if (code === "200") {
+          appToast(SEND_CODE_TEXTS.sent);
+          this.startCountdown();
+        } else if (code === "210") {
+          appToast(SEND_CODE_TEXTS.tooSoon);
+        } else {
+          appToast(replyMessage(reply) || SEND_CODE_TEXTS.tooSoon);
+        }
+      },
+      dismissLoadingAndLogError,
+    ).catch(() => {
+      // Already handled by the error callback.
+    });
+  }
+
+  startCountdown(): void {
+    if (this.countdownTimer !== null || !this.mounted) return;
+    this.setState(() => this.showSeconds());
+    this.countdownTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  tick(): void {
+    this.setState(() => {
+      if (this.countdown <= 0) {
+        this.codeButtonLabel = IDLE_LABEL;
+        this.countdown = COUNTDOWN_START;
+        this.cancelCountdown();
+        return;
+      }
+      this.showSeconds();
+    });
+  }
+
+  loginBySmsCode(): void {
+    this.login(ApiUrls.loginByPhone, { phone: this.phone, code: this.passwordOrCode });
+  }
+
+  loginByPassword(): void {
+    this.login(ApiUrls.login, { username: this.phone, password: this.passwordOrCode });
+  }
+
+  /** The login request, then the session start; the page closes with true once it started. */
+  private login(url: string, body: Record<string, string>): void {
+    if (this.loggingIn) return;
+    this.setState(() => {
+      this.loggingIn = true;
+    });
+    const done = () => {
+      this.loggingIn = false;
+      this.setState();
+    };
+    HttpUtil.postJson(
+      url,
+      body,
+      (response) => {
+        const reply = replyObject(response);
+        let token: TokenResponse;
+        try {
+          token = TokenResponse.fromJson(reply);
+        } catch (error) {
+          LogUtil.print("登录回复无法读取: ", error);
+          const msg = reply ? replyMessage(reply) : "";
+          appToast(msg || LOGIN_TEXTS.failed);
+          done();
+          return;
+        }
+        if (token.code !== 200) {
+          appToast(token.msg || LOGIN_TEXTS.failed);
+          done();
+          return;
+        }
+        void this.fetchUserInfo(token.token ?? "").finally(done);
+      },
+      (message) => {
+        LogUtil.print("登录请求失败: ", message);
+        appToast(LOGIN_TEXTS.failed);
+        done();
+      },
+    );
+  }
+
+  /** Starts the session with the new token; closes the page with true when it started. */
+  async fetchUserInfo(token: string): Promise<void> {
+    const started = await startSession(token);
+    if (started && this.mounted) this.host?.close(true);
+  }
+
+  private showSeconds(): void {
+    this.codeButtonLabel = `${this.countdown}秒`;
+    this.countdown -= 1;
+  }
+
+  private cancelCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+}
