@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useNavigator, useRoute } from "../../platform/navigator";
 import { useIsDark } from "../theme/ThemeContext";
 import { openPosterSheet } from "./posterSheet";
@@ -57,13 +57,21 @@ export function ShareSheet(props: ShareSheetProps) {
   };
   state.host = host;
   state.resolveShareData();
+  const panel = useRef<HTMLDivElement>(null);
+  // The panel takes the focus when it opens, so keyboard and screen-reader users start in it.
+  useEffect(() => {
+    panel.current?.focus({ preventScroll: true });
+  }, []);
 
   return (
     <div className={styles.layer}>
       <div
         className={`${styles.panel}${dark ? ` ${styles.dark}` : ""}`}
+        ref={panel}
         role="dialog"
+        aria-modal="true"
         aria-label="分享"
+        tabIndex={-1}
         data-testid="share-sheet"
       >
         <div className={styles.band}>
