@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from "react";
 import { useNavigator, useRoute } from "../../platform/navigator";
 import { useIsDark } from "../theme/ThemeContext";
 import { openPosterSheet } from "./posterSheet";
+import { decodeEntities } from "./ShareContent";
 import styles from "./ShareSheet.module.css";
 import { type ShareSheetHost, type ShareSheetProps, ShareSheetState } from "./ShareSheetState";
 import type { ShareTargetName } from "./ShareTarget";
@@ -97,3 +98,6 @@ export function ShareSheet(props: ShareSheetProps) {
     </div>
   );
 }
+
+/** The entity decoding the panel applies to titles and descriptions. */
+ShareSheet.decodeEntities = decodeEntities;
