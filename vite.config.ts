@@ -98,5 +98,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
+    // What the code under test logs is kept with its test and printed only when the test fails.
+    silent: "passed-only",
   },
 });
