@@ -46,7 +46,12 @@ describe("settings", () => {
 
   it("clears, then says so and measures again; a refused clear says nothing", async () => {
     let usage = 4096;
-    const cleared = settings({ usage: async () => usage, clear: async () => void (usage = 0) });
+    const cleared = settings({
+      usage: async () => usage,
+      clear: async () => {
+        usage = 0;
+      },
+    });
     await cleared.state.clearCache();
     expect(cleared.toasts).toEqual([CACHE_CLEARED_TEXT]);
     expect(cleared.state.cacheSizeText).toBe("0.00B");
