@@ -309,7 +309,9 @@ export class BrowserMediaPlayer implements MediaPlayer {
 
   private openWithHls(Hls: HlsClass, url: string): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      // Segments wait for the first play: an open reads the playlist only.
+      // Segments wait for the first play: an open reads the playlist only. Transmuxing stays on
+      // this thread: starting hls.js's worker at the tap cost about a second more to the first
+      // frame on a slow phone (measured at 4× CPU slowdown).
       const hls = new Hls({ autoStartLoad: false, enableWorker: false, xhrSetup: plainXhr });
       this.hls = hls;
       let settled = false;
