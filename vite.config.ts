@@ -4,6 +4,9 @@ import { defineConfig, type Plugin } from "vite";
 
 export const APP_PORT = Number(process.env.APP_PORT ?? 5173);
 
+/** The modules start-up loads at once, apart from the entry: the app's own start, the main screen. */
+const START_UP_MODULES = ["/src/app/main.ts", "/src/app/MainScreen.tsx"];
+
 /**
  * Marks the chunks start-up runs (the entry and the main screen) with V8's compile hint, so their
  * functions are compiled while the file streams in, off the main thread, instead of one by one
@@ -20,7 +23,7 @@ function startUpCompileHints(): Plugin {
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== "chunk") continue;
-          if (!chunk.isEntry && !chunk.facadeModuleId?.endsWith("/src/app/MainScreen.tsx")) continue;
+          if (!chunk.isEntry && !START_UP_MODULES.some((m) => chunk.facadeModuleId?.endsWith(m))) continue;
           chunk.code = `${hint}\n${chunk.code}`;
           // The source map moves down by the hint's line.
           const map = bundle[`${chunk.fileName}.map`];
@@ -35,8 +38,53 @@ function startUpCompileHints(): Plugin {
   };
 }
 
+/**
+ * The entry only sends the first request ahead and then imports the app's start: the page names
+ * that chunk (its imports and its styles too), so the browser fetches it with the entry instead of
+ * once the entry has run.
+ */
+function preloadAppStart(): Plugin {
+  return {
+    name: "preload-app-start",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return;
+        const start = Object.values(bundle).find(
+          (chunk) => chunk.type === "chunk" && chunk.facadeModuleId?.endsWith("/src/app/main.ts"),
+        );
+        if (start?.type !== "chunk") return;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== "chunk" || scripts.has(file) || chunk.isEntry) return;
+          scripts.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const next of chunk.imports) visit(next);
+        };
+        visit(start.fileName);
+        return [
+          ...[...scripts].map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: "", href: `/${file}` },
+            injectTo: "head" as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", href: `/${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), startUpCompileHints()],
+  plugins: [react(), startUpCompileHints(), preloadAppStart()],
   server: { port: APP_PORT, strictPort: true, host: "localhost" },
   preview: { port: APP_PORT, strictPort: true, host: "localhost" },
   build: { target: "es2022", sourcemap: true, manifest: true },
@@ -50,5 +98,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
+    // What the code under test logs is kept with its test and printed only when the test fails.
+    silent: "passed-only",
   },
 });

@@ -121,7 +121,7 @@ test.describe("service tab", () => {
     demo,
   }) => {
     await launch(page);
-    await page.getByRole("button", { name: "中间按钮" }).tap();
+    await page.getByRole("button", { name: "打开服务页" }).tap();
     await expect(serviceTab(page).getByRole("heading", { name: "服务", exact: true })).toBeVisible();
     await expect(serviceTab(page).locator("[data-service-channel]")).toHaveCount(3);
     await expect(serviceTab(page).locator("[data-service-bars] span")).toHaveCount(3);
@@ -158,7 +158,7 @@ test.describe("service tab", () => {
 
   test("a slide opens the article page with the ad's link", async ({ page }) => {
     await launch(page);
-    await page.getByRole("button", { name: "中间按钮" }).tap();
+    await page.getByRole("button", { name: "打开服务页" }).tap();
     await serviceTab(page).getByRole("button", { name: "广告 1" }).click();
     await expect(page.getByTestId("article-detail-page").locator("iframe")).toHaveAttribute(
       "src",
@@ -177,7 +177,7 @@ test.describe("service tab", () => {
     });
     await demo.force("/platform/app-api/ad/getAdList", { status: 500, body: { code: 500 }, times: 1 });
     await launch(page);
-    await page.getByRole("button", { name: "中间按钮" }).tap();
+    await page.getByRole("button", { name: "打开服务页" }).tap();
     await expect(serviceTab(page).locator("[data-empty-page]")).toBeVisible();
     const scroller = serviceTab(page).locator("[data-refresh-state]");
     const box = (await scroller.boundingBox())!;
@@ -187,5 +187,89 @@ test.describe("service tab", () => {
     await page.mouse.up();
     await expect(serviceTab(page).locator("[data-service-channel]")).toHaveCount(3);
     await expect(serviceTab(page).locator("[data-empty-page]")).toHaveCount(0);
+  });
+});
+
+const block = (page: Page) => page.locator("section[data-row=brand-strip]");
+
+async function showBlock(page: Page): Promise<void> {
+  await harness(page, "tid=1&main=1");
+  const scroller = page.locator("[data-article-list='1'] [data-refresh-state]");
+  await expect(page.locator("[data-article-list='1'] [data-row=item]").first()).toBeVisible();
+  for (let i = 0; i < 10 && (await block(page).count()) === 0; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(100);
+  }
+  await block(page).scrollIntoViewIfNeeded();
+}
+
+test.describe("branded columns and the column page", () => {
+  test("the block advances by itself, an icon tap shows its column, and 更多 opens the column page", async ({
+    page,
+    demo,
+  }) => {
+    await showBlock(page);
+    await expect(block(page).getByRole("button", { name: /./, pressed: true })).toHaveAccessibleName(
+      "明川声音",
+    );
+    await expect(block(page).locator("[data-brand-icon]")).toHaveCount(11);
+    // Only the shown column's list and the next one's are asked for.
+    await expect
+      .poll(async () => (await demo.log({ path: "/appnews/news/getNewsListCache" })).length)
+      .toBeGreaterThan(0);
+    await expect(block(page)).toHaveAttribute("data-selected", "1", { timeout: 4000 });
+
+    await block(page).getByRole("button", { name: "明川观察" }).click();
+    await expect(block(page)).toHaveAttribute("data-selected", "10");
+    await expect(block(page).locator("svg[data-arrow]")).toHaveAttribute("data-arrow", "0.4");
+    await expect(block(page).locator("[data-brand-strip]")).not.toHaveJSProperty("scrollLeft", 0);
+    await page.waitForTimeout(2500);
+    // Held by the tap: still column 10.
+    await expect(block(page)).toHaveAttribute("data-selected", "10");
+
+    await block(page).getByRole("button", { name: "明川声音" }).click();
+    const shown = block(page).locator("[data-brand-page='622']");
+    await expect(shown.locator("[data-more]")).toBeVisible();
+    await shown.locator("[data-more]").click();
+
+    const columnPage = page.locator("[data-column-news='622']");
+    await expect(columnPage.getByRole("heading", { name: "明川声音" })).toBeVisible();
+    await expect(columnPage).toHaveAttribute("data-item-count", "20");
+    const scroller = columnPage.locator("[data-refresh-state]");
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(columnPage).toHaveAttribute("data-item-count", "25");
+    const bodies = (await demo.log({ path: "/appnews/news/getNewsListCache" }))
+      .map((e) => e.body)
+      .filter((b) => b.includes("622"));
+    expect(bodies.every((b) => !b.includes("pageSize"))).toBe(true);
+
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await columnPage.locator("[data-row=item][data-nid='622002']").click();
+    await expect(page.getByTestId("article-detail-page").locator("iframe")).toHaveAttribute(
+      "src",
+      /nid=622002/,
+    );
+  });
+
+  test("the column page shows the empty picture while a column has nothing, and a pull loads again", async ({
+    page,
+    demo,
+  }) => {
+    await showBlock(page);
+    await expect(block(page).locator("[data-brand-page='622'] [data-more]")).toBeVisible();
+    await demo.force("/appnews/news/getNewsListCache", {
+      status: 200,
+      body: { code: "209", data: [] },
+      times: 1,
+    });
+    await block(page).locator("[data-brand-page='622'] [data-more]").click();
+    const columnPage = page.locator("[data-column-news='622']");
+    await expect(columnPage.locator("[data-empty-page]")).toBeVisible();
+    const box = (await columnPage.locator("[data-refresh-state]").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 360, { steps: 12 });
+    await page.mouse.up();
+    await expect(columnPage).toHaveAttribute("data-item-count", "20", { timeout: 6000 });
   });
 });

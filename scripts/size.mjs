@@ -1,5 +1,6 @@
 // npm run size: builds the app and reports the gzipped JavaScript a first visit loads:
-// the entry chunk and everything it imports statically (dynamic imports load later). It also
+// the entry chunk and everything it imports statically, and the app's own start that the entry
+// imports at once (other dynamic imports load later). It also
 // reports the JavaScript of the whole start-up road: the first visit's, plus the dynamically
 // imported chunks that start-up fetches before the first channel's first item is painted.
 import { spawnSync } from "node:child_process";
@@ -31,6 +32,12 @@ if (entries.length === 0) {
   process.exit(1);
 }
 
+/** The dynamic imports the entry makes at once: the app's start (the entry only sends a request ahead). */
+const FIRST_VISIT_IMPORTS = ["src/app/main.ts"];
+
+/** First-visit JavaScript the app aims at, gzipped. */
+const GOAL_BYTES = 60 * 1024;
+
 /**
  * The dynamic imports the start-up road takes: the main screen, which start-up begins loading at
  * once, and the banner carousel of the first channel. Everything else loads on a tap.
@@ -53,11 +60,11 @@ function closure(keys, seen = new Set()) {
 }
 
 const seen = new Set();
-const files = closure(entries, seen);
-for (const key of START_UP_IMPORTS) {
+const files = [...closure(entries, seen), ...closure(FIRST_VISIT_IMPORTS, seen)];
+for (const key of [...FIRST_VISIT_IMPORTS, ...START_UP_IMPORTS]) {
   if (!manifest[key]?.isDynamicEntry) {
     console.error(
-      `${key} is no dynamic import of the build: the start-up road in scripts/size.mjs is out of date`,
+      `${key} is no dynamic import of the build: the start-up lists in scripts/size.mjs are out of date`,
     );
     process.exit(1);
   }
@@ -94,7 +101,7 @@ writeFileSync(
 );
 
 console.log(
-  `\nFirst-visit JavaScript: ${total} bytes gzipped (${(total / 1024).toFixed(1)} KiB, ${files.length} files)`,
+  `\nFirst-visit JavaScript: ${total} bytes gzipped (${(total / 1024).toFixed(1)} KiB, ${files.length} files; goal ≤ ${GOAL_BYTES / 1024} KiB${total > GOAL_BYTES ? `, ${((total - GOAL_BYTES) / 1024).toFixed(1)} KiB over` : ""})`,
 );
 console.log(
   `Start-up road JavaScript (first visit, main screen, carousel): ${roadTotal} bytes gzipped (${(roadTotal / 1024).toFixed(1)} KiB, ${files.length + roadFiles.length} files)`,

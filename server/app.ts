@@ -10,6 +10,7 @@ import {
 import type { DemoEnv, DemoRoute } from "./DemoEnv.ts";
 import { DemoSession } from "./DemoSession.ts";
 import { DemoUsers } from "./DemoUsers.ts";
+import { activityRoutes } from "./routes/activities.ts";
 import { articleRoutes } from "./routes/article.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { columnRoutes } from "./routes/columns.ts";
@@ -38,6 +39,7 @@ export const routes: DemoRoute[] = [
   uploadRoutes,
   shareRoutes,
   communityRoutes,
+  activityRoutes,
   videoRoutes,
 ];
 

@@ -1,5 +1,12 @@
 // First, so that the storage opens while the other modules are evaluated.
 import "./app/openStorageEarly";
-import { main } from "./app/main";
+import { sendThemeSettingsAhead } from "./app/fetchThemeAndLogoInfo";
+import { SpUtil } from "./core/SpUtil";
 
-void main();
+// The start-up settings request goes out as soon as the stored token is read, while the app's
+// own code is still coming over the network; start-up takes its reply when it gets there.
+SpUtil.get("token").then(sendThemeSettingsAhead, () => {});
+import("./app/main").then(
+  ({ main }) => main(),
+  (error: unknown) => console.error("the app's code could not be loaded", error),
+);

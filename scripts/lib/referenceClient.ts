@@ -54,7 +54,11 @@ function showItems(target, reply) {
   for (const item of reply.data || []) target.append(row("item", item.title, (item.imgs || [])[0]));
 }
 (async () => {
-  await ask("platform/app-api/system/getThemeAndLogoInfo?siteid=1", { headers: { Authorization: "" } });
+  await ask("platform/app-api/system/getThemeAndLogoInfo?siteid=1", {
+    headers: { Authorization: "" },
+    credentials: "omit",
+    cache: "no-store",
+  });
   await askJson("platform/app-api/ad/getAdList", { adType: 1, siteid: "1", device });
   const channels = await askForm("appnews/type/getTypeListCache", { siteid: "1", device, tid: "0" });
   const first = channels.data[0];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../core/Global";
 import { LogUtil } from "../core/log/LogUtil";
 import { AppColorsA } from "../core/theme/AppColorsA";
-import { fetchThemeAndLogoInfo } from "./fetchThemeAndLogoInfo";
+import { fetchThemeAndLogoInfo, sendThemeSettingsAhead } from "./fetchThemeAndLogoInfo";
 
 const lines: string[] = [];
 const originalSink = LogUtil.sink;
@@ -51,6 +51,50 @@ describe("fetchThemeAndLogoInfo request", () => {
     const send = replying('{"code":200,"data":{}}');
     await fetchThemeAndLogoInfo({ fetch: send });
     expect(send.mock.calls[0]?.[1]?.headers).toEqual({ Authorization: "" });
+  });
+});
+
+describe("the start-up settings request sent ahead", () => {
+  it("is the request start-up reads, taken once", async () => {
+    const send = vi
+      .spyOn(globalThis, "fetch")
+      .mockImplementation(async () => new Response('{"code":200,"data":{"logoInfo":{"isSettingGrey":"4"}}}'));
+    sendThemeSettingsAhead("tok-1");
+    sendThemeSettingsAhead("tok-1");
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0]?.[1]?.headers).toEqual({ Authorization: "tok-1" });
+    Global.token = "tok-1";
+    expect(await fetchThemeAndLogoInfo()).toBe(true);
+    expect(Global.greyLevel4).toBe(true);
+    expect(send).toHaveBeenCalledTimes(1);
+    // Taken: the next start-up asks again.
+    expect(await fetchThemeAndLogoInfo()).toBe(true);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it("is dropped and asked again when start-up holds another token", async () => {
+    const signals: (AbortSignal | null | undefined)[] = [];
+    const send = vi.spyOn(globalThis, "fetch").mockImplementation(async (_input, init) => {
+      signals.push(init?.signal);
+      return new Response('{"code":200,"data":{}}');
+    });
+    sendThemeSettingsAhead("");
+    Global.token = "tok-2";
+    expect(await fetchThemeAndLogoInfo()).toBe(true);
+    expect(send.mock.calls.map(([, init]) => init?.headers)).toEqual([
+      { Authorization: "" },
+      { Authorization: "tok-2" },
+    ]);
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it("a failure sent ahead is start-up's failure: defaults kept, printed once", async () => {
+    vi.spyOn(globalThis, "fetch").mockImplementation(async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    sendThemeSettingsAhead("");
+    expect(await fetchThemeAndLogoInfo()).toBe(false);
+    expect(lines).toEqual(["sssss"]);
   });
 });
 

@@ -31,6 +31,54 @@ function objectAt(object: JsonObject, key: string): JsonObject {
   return value;
 }
 
+/** A start-up settings request on its way: the token it carries, its reply, its time limit. */
+interface SettingsRequest {
+  token: string;
+  reply: Promise<Response>;
+  controller: AbortController;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** The request itself: a GET whose only header is "Authorization", with its own time limit. */
+function sendSettingsRequest(send: typeof fetch, token: string, timeoutMs: number): SettingsRequest {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const url = new URL(ApiUrls.getThemeAndLogoInfo);
+  url.searchParams.set("siteid", "1");
+  const reply = send(url.toString(), {
+    method: "GET",
+    headers: { Authorization: token },
+    credentials: "omit",
+    cache: "no-store",
+    signal: controller.signal,
+  });
+  return { token, reply, controller, timer };
+}
+
+let ahead: SettingsRequest | undefined;
+
+/**
+ * Sends the start-up settings request as soon as the stored token is known, while the rest of the
+ * app's code is still on its way; `fetchThemeAndLogoInfo` takes its reply (once) instead of asking
+ * again, when it asks with the same token. Start-up goes on in its own order.
+ */
+export function sendThemeSettingsAhead(token: string): void {
+  if (ahead !== undefined) return;
+  ahead = sendSettingsRequest(globalThis.fetch.bind(globalThis), token, THEME_SETTINGS_TIMEOUT_MS);
+  // Its failure is read where the reply is taken.
+  ahead.reply.catch(() => {});
+}
+
+/** The request sent ahead, when it carries `token`; taken once, and dropped otherwise. */
+function takeAhead(token: string): SettingsRequest | undefined {
+  const taken = ahead;
+  ahead = undefined;
+  if (taken === undefined || taken.token === token) return taken;
+  clearTimeout(taken.timer);
+  taken.controller.abort();
+  return undefined;
+}
+
 /**
  * The service's start-up settings: the colour of the top bars and the grey mode. Sent once at
  * start-up by a client of its own whose only header is "Authorization" (no fixed headers, no
@@ -38,19 +86,15 @@ function objectAt(object: JsonObject, key: string): JsonObject {
  * the query string. True when a reply with code "200" was read; any failure leaves the defaults.
  */
 export async function fetchThemeAndLogoInfo(options: ThemeSettingsRequestOptions = {}): Promise<boolean> {
-  const send = options.fetch ?? globalThis.fetch.bind(globalThis);
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? THEME_SETTINGS_TIMEOUT_MS);
+  const request =
+    (options.fetch === undefined ? takeAhead(Global.token) : undefined) ??
+    sendSettingsRequest(
+      options.fetch ?? globalThis.fetch.bind(globalThis),
+      Global.token,
+      options.timeoutMs ?? THEME_SETTINGS_TIMEOUT_MS,
+    );
   try {
-    const url = new URL(ApiUrls.getThemeAndLogoInfo);
-    url.searchParams.set("siteid", "1");
-    const response = await send(url.toString(), {
-      method: "GET",
-      headers: { Authorization: Global.token },
-      credentials: "omit",
-      cache: "no-store",
-      signal: controller.signal,
-    });
+    const response = await request.reply;
     const text = await response.text();
     LogUtil.print(text);
     const reply = decodeReplyText(text);
@@ -82,6 +126,6 @@ export async function fetchThemeAndLogoInfo(options: ThemeSettingsRequestOptions
     LogUtil.print("sssss");
     return false;
   } finally {
-    clearTimeout(timer);
+    clearTimeout(request.timer);
   }
 }

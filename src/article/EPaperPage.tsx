@@ -27,8 +27,15 @@ prefetchShareSheet();
 const paperSettings = webViewSettingsFor("ePaper");
 const paperUserScripts = ArticleImagePreview.userScripts(true);
 const TAB_PICTURE = "/images/navtitlepaper.png";
+/** The bar's marks are white; on a white bar (the start-up settings' white top bars) they are drawn dark to be seen. */
+function markColor(barColor: string): string {
+  return barColor.toUpperCase() === AppColorsA.white ? "#333333" : "#FFFFFF";
+}
+
 /** The tab's mark: a round line 3 wide, 5 above the bar's bottom. */
-const indicator = new TabIndicatorDecoration({ color: "#FFFFFF", width: 3, style: "solid" }, { bottom: 5 });
+function indicatorOf(color: string): TabIndicatorDecoration {
+  return new TabIndicatorDecoration({ color, width: 3, style: "solid" }, { bottom: 5 });
+}
 
 function pageHost(nav: NavigatorState, route: Route<unknown> | null): EPaperPageHost {
   return {
@@ -48,7 +55,7 @@ function pageHost(nav: NavigatorState, route: Route<unknown> | null): EPaperPage
 }
 
 /** The one tab, "数字报", with its mark under it. */
-function PaperTab(props: { onTap: () => void }) {
+function PaperTab(props: { onTap: () => void; color: string }) {
   const ref = useRef<HTMLButtonElement>(null);
   const [box, setBox] = useState({ left: 0, top: 0, right: 0, bottom: 0 });
   useEffect(() => {
@@ -73,8 +80,15 @@ function PaperTab(props: { onTap: () => void }) {
         data-tab-style={TabStyle.round}
         onClick={props.onTap}
       >
-        <img className={styles.tabPicture} src={TAB_PICTURE} alt="" />
-        {box.right > 0 && indicator.painter().paint(box)}
+        <span
+          className={styles.tabPicture}
+          style={{
+            backgroundColor: props.color,
+            maskImage: `url("${TAB_PICTURE}")`,
+            WebkitMaskImage: `url("${TAB_PICTURE}")`,
+          }}
+        />
+        {box.right > 0 && indicatorOf(props.color).painter().paint(box)}
       </button>
     </div>
   );
@@ -89,6 +103,8 @@ export function EPaperPage() {
   state.host = pageHost(nav, route);
   const dark = useIsDark();
   const plain = dark || anyGreyLevel();
+  const barColor = dark ? AppColorsA.darkBackground : AppColorsA.topBarColor;
+  const marks = markColor(barColor);
   useWillPop(() => state.allowsSystemBack());
   useEffect(() => {
     articleServices().setStatusBarIcons(dark ? "light" : "dark");
@@ -96,10 +112,7 @@ export function EPaperPage() {
 
   return (
     <div className={styles.page} data-testid="epaper-page">
-      <header
-        className={styles.appBar}
-        style={{ backgroundColor: dark ? AppColorsA.darkBackground : AppColorsA.topBarColor }}
-      >
+      <header className={styles.appBar} style={{ backgroundColor: barColor, color: marks }}>
         <button
           type="button"
           className={styles.back}
@@ -110,14 +123,14 @@ export function EPaperPage() {
             <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2" />
           </svg>
         </button>
-        <PaperTab onTap={() => state.reloadPaper()} />
+        <PaperTab onTap={() => state.reloadPaper()} color={marks} />
         <button
           type="button"
           className={styles.share}
           aria-label="分享"
           onClick={() => void state.shareCurrentPage()}
         >
-          <span className={styles.shareIcon} />
+          <span className={styles.shareIcon} style={{ backgroundColor: marks }} />
         </button>
       </header>
       <div className={`${styles.body}${plain ? ` ${styles.plain}` : ""}`}>

@@ -4,6 +4,7 @@ import { lazyView } from "../platform/toolkit/lazyView";
 import type { ArticleActionBarProps } from "./ArticleActionBarState";
 import type { ArticleDetailPageProps } from "./ArticleDetailPageState";
 import type { H5PageProps } from "./H5PageState";
+import type { TaskCenterPageProps } from "./TaskCenterPageState";
 import type { WebPageProps } from "./WebPageState";
 
 /**
@@ -20,6 +21,10 @@ const articleDetailPage = lazyView(
 );
 const h5Page = lazyView(() => import("./H5Page").then((module) => module.H5Page), { onLoadError });
 const webPage = lazyView(() => import("./WebPage").then((module) => module.WebPage), { onLoadError });
+const taskCenterPage = lazyView<TaskCenterPageProps>(
+  () => import("./TaskCenterPage").then((module) => module.TaskCenterPage),
+  { onLoadError },
+);
 const ePaperPage = lazyView(() => import("./EPaperPage").then((module) => module.EPaperPage), {
   onLoadError,
 });
@@ -34,6 +39,9 @@ export const ArticleDetailPage = articleDetailPage.View;
 export const H5Page = h5Page.View;
 /** `WebPage`, drawn once its code is there. */
 export const WebPage = webPage.View;
+
+/** `TaskCenterPage`, drawn once its code is there. */
+export const TaskCenterPage = taskCenterPage.View;
 
 /** `EPaperPage`, drawn once its code is there. */
 export const EPaperPage = ePaperPage.View;
@@ -53,6 +61,11 @@ export function h5PageRoute(props: H5PageProps): Route<unknown> {
 /** The route of the in-app web page. */
 export function webPageRoute(props: WebPageProps): Route<unknown> {
   return pageRoute(() => <WebPage {...props} />, { name: "/webPage", arguments: props });
+}
+
+/** The route of the task centre's points page "积分". */
+export function taskCenterPageRoute(props: TaskCenterPageProps = { url: "", title: "积分" }): Route<unknown> {
+  return pageRoute(() => <TaskCenterPage {...props} />, { name: "/taskCenter", arguments: props });
 }
 
 /** The route of the e-paper page. */

@@ -183,18 +183,22 @@ function allowedArticleHosts(): string[] {
  * `ownUrl` is the page's own initial URL (article page) or null (task-centre page: only an empty
  * URL counts as its own). A link with "app/zadudez" and "/99" never loads in place: when it also
  * has ".html" and names an article by digits on a host of the service, `openArticle` gets the
- * link and the article id; in every case the navigation is cancelled.
+ * link and the article id; in every case the navigation is cancelled. With `tested` "path" the
+ * rule looks at the link's path only.
  */
 export function interceptArticleLink(
   url: string,
   ownUrl: string | null,
   openArticle: (url: string, nid: string) => void,
   allowedHosts: readonly string[] = allowedArticleHosts(),
+  tested: "url" | "path" = "url",
 ): NavigationActionPolicy {
   const own = ownUrl === null ? url === "" : url === ownUrl;
-  if (!url.includes("app/zadudez") || !url.includes("/99") || own) return "allow";
-  if (url.includes(".html")) {
-    const beforeHtml = url.slice(0, url.indexOf(".html"));
+  // The task-centre page looks at the link's path only: a query naming an article loads in place.
+  const text = tested === "url" ? url : pathOf(url);
+  if (!text.includes("app/zadudez") || !text.includes("/99") || own) return "allow";
+  if (text.includes(".html")) {
+    const beforeHtml = text.slice(0, text.indexOf(".html"));
     const nid = beforeHtml.slice(beforeHtml.lastIndexOf("/99") + 3);
     let host = "";
     try {
@@ -206,6 +210,15 @@ export function interceptArticleLink(
     if (/^\d+$/.test(nid) && host !== "" && allowedHosts.includes(host)) openArticle(url, nid);
   }
   return "cancel";
+}
+
+/** The path of a URL; "" for a text that is no URL. */
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return "";
+  }
 }
 
 function setting(value: unknown): string {

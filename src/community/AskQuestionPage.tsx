@@ -1,5 +1,6 @@
 import { useIsDark } from "../core/theme/ThemeContext";
 import { showLoginRequiredDialog } from "../core/views/LoginRequiredDialog";
+import { PageTopBar } from "../core/views/PageTopBar";
 import { PublishingDialog } from "../core/views/PublishingDialog";
 import { useNavigator } from "../platform/navigator";
 import { useViewState } from "../platform/toolkit/ViewState";
@@ -11,7 +12,6 @@ import {
   MAX_TAGS,
   TITLE_MAX_LENGTH,
 } from "./AskQuestionPageState";
-import { PageTopBar } from "./PageTopBar";
 import { TagInputField } from "./TagInputField";
 
 export const TAG_HEADING_PICTURE = "/images/retui_post_jing.png";

@@ -1,9 +1,9 @@
 import { articleActionBarBuilder } from "../core/articleActionBarBuilder";
 import { showLoginRequiredDialog } from "../core/views/LoginRequiredDialog";
+import { PageTopBar, TopBarTextButton } from "../core/views/PageTopBar";
 import { InteractionSwitch } from "../model/InteractionSwitchResponse";
 import { useNavigator } from "../platform/navigator";
 import { useViewState } from "../platform/toolkit/ViewState";
-import { PageTopBar, TopBarTextButton } from "./PageTopBar";
 import { showReportDialog } from "./ReportDialog";
 import styles from "./TopicDetailPage.module.css";
 import { type TopicDetailPageProps, TopicDetailPageState } from "./TopicDetailPageState";

@@ -1,17 +1,16 @@
 import { useMemo } from "react";
 import { useIsDark } from "../core/theme/ThemeContext";
+import { PageTopBar, TopBarTextButton } from "../core/views/PageTopBar";
 import { PullRefreshHeader } from "../core/views/PullRefreshHeader";
 import { RefreshStyles } from "../core/views/RefreshStyles";
 import { type TopicRow, topicTags } from "../model/TopicRecords";
 import { useNavigator } from "../platform/navigator";
 import { RefreshList } from "../platform/refresh/RefreshList";
 import { useViewState } from "../platform/toolkit/ViewState";
+import { EMPTY_PICTURE } from "./communityAssets";
 import { communityRoutes } from "./communityRoutes";
-import { PageTopBar, TopBarTextButton } from "./PageTopBar";
 import styles from "./TopicSquarePage.module.css";
 import { TopicSquarePageState } from "./TopicSquarePageState";
-
-export const EMPTY_PICTURE = "/images/kongbaiye.png";
 
 const NO_PROPS: Record<string, never> = {};
 

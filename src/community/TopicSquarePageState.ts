@@ -2,6 +2,7 @@ import { ApiUrls } from "../core/ApiUrls";
 import { TopicListResponse, type TopicRow } from "../model/TopicRecords";
 import { ViewState } from "../platform/toolkit/ViewState";
 import { communityServices } from "./CommunityServices";
+import { PagedList } from "./PagedList";
 import { codeIs200, readReply } from "./replies";
 
 export const TOPIC_PAGE_SIZE = 10;
@@ -19,72 +20,59 @@ export interface TopicSquareHost {
  * wins, and a reply of an older load is dropped, so pages of two loads never mix.
  */
 export class TopicSquarePageState extends ViewState<Record<string, never>> {
-  topics: TopicRow[] = [];
-  /** The number of the next page to ask for. */
-  page = 1;
-  hasMore = true;
   isDark = false;
   host: TopicSquareHost | null = null;
 
-  /** Bumped by each pull-down: a reply of an earlier load is not applied. */
-  private generation = 0;
-  private inFlight = false;
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly list = new PagedList<TopicRow>(
+    TOPIC_PAGE_SIZE,
+    (page, done) =>
+      communityServices().postJson(
+        ApiUrls.topicList,
+        { pageNum: String(page), siteid: "1", pageSize: String(TOPIC_PAGE_SIZE) },
+        (response) => {
+          const reply = readReply(response, TopicListResponse.fromJson);
+          done(reply && codeIs200(reply.code) ? (reply.rows ?? []) : null);
+        },
+        () => done(null),
+      ),
+    () => this.setState(),
+    () => this.mounted,
+  );
+
+  get topics(): TopicRow[] {
+    return this.list.items;
+  }
+
+  /** The number of the next page to ask for. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
 
   override initState(): void {
     this.loadTopics();
   }
 
   override dispose(): void {
-    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
-    this.refreshTimer = null;
+    this.list.dispose();
   }
 
   /** Asks for the page the state holds; the reply is applied when it comes. */
   loadTopics(): void {
-    if (this.inFlight) return;
-    this.inFlight = true;
-    const generation = this.generation;
-    const done = () => {
-      if (generation === this.generation) this.inFlight = false;
-    };
-    communityServices().postJson(
-      ApiUrls.topicList,
-      { pageNum: String(this.page), siteid: "1", pageSize: String(TOPIC_PAGE_SIZE) },
-      (response) => {
-        if (generation !== this.generation) return;
-        done();
-        if (!this.mounted) return;
-        const reply = readReply(response, TopicListResponse.fromJson);
-        if (!reply || !codeIs200(reply.code)) return;
-        const rows = reply.rows ?? [];
-        this.topics = this.page === 1 ? rows : [...this.topics, ...rows];
-        this.hasMore = rows.length === TOPIC_PAGE_SIZE;
-        this.page += 1;
-        this.setState();
-      },
-      () => done(),
-    );
+    this.list.load();
   }
 
   /** The pull-down: from the first page again, after a zero delay; the indicator does not wait. */
   refresh(): Promise<void> {
-    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = null;
-      if (!this.mounted) return;
-      this.generation += 1;
-      this.inFlight = false;
-      this.page = 1;
-      this.loadTopics();
-    }, 0);
-    return Promise.resolve();
+    return this.list.refresh();
   }
 
   /** The load-more at the list's end: the next page while more may exist. */
   loadMore(): Promise<void> {
-    if (this.hasMore) this.loadTopics();
-    return Promise.resolve();
+    return this.list.loadMore();
   }
 
   openTopic(row: TopicRow): void {

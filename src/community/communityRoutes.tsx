@@ -19,7 +19,15 @@ const askQuestionPage = lazyView(() => import("./AskQuestionPage").then((module)
   onLoadError,
 });
 
+const shopPage = lazyView(() => import("./ShopPage").then((module) => module.ShopPage), { onLoadError });
+const activityListPage = lazyView(
+  () => import("./ActivityListPage").then((module) => module.ActivityListPage),
+  { onLoadError },
+);
+
 const TopicSquarePage = topicSquarePage.View;
+const ShopPage = shopPage.View;
+const ActivityListPage = activityListPage.View;
 const TopicDetailPage = topicDetailPage.View;
 const AskQuestionPage = askQuestionPage.View;
 
@@ -32,5 +40,11 @@ export const communityRoutes = {
   },
   askQuestion(type: number): Route<unknown> {
     return pageRoute(() => <AskQuestionPage type={type} />, { name: "/askQuestion", arguments: { type } });
+  },
+  shop(): Route<unknown> {
+    return pageRoute(() => <ShopPage />, { name: "/shop" });
+  },
+  activityList(flag = false): Route<unknown> {
+    return pageRoute(() => <ActivityListPage flag={flag} />, { name: "/activityList", arguments: { flag } });
   },
 };

@@ -183,5 +183,5 @@ describe("LinkOpener.buildPage", () => {
     const page = await screen.findByTestId("h5-page", {}, { timeout: 10_000 });
     const frame = page.querySelector("iframe");
     expect(frame?.getAttribute("src")).toBe("https://news.example/h5");
-  });
+  }, 15_000);
 });

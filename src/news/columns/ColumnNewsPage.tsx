@@ -27,7 +27,12 @@ export function ColumnNewsPage(props: ColumnNewsPageProps) {
   const empty = state.items.length === 0;
 
   return (
-    <div className={styles.page} style={{ background }} data-column-news={props.tid}>
+    <div
+      className={styles.page}
+      style={{ background }}
+      data-column-news={props.tid}
+      data-item-count={state.items.length}
+    >
       <header
         className={styles.appBar}
         style={{ background: dark ? AppColorsA.darkBackground : AppColorsA.themeColor }}

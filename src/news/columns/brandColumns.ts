@@ -31,8 +31,8 @@ export const BRAND_COLUMNS: readonly BrandColumn[] = TITLES.map((title, i) => {
   return {
     id,
     title,
-    picture: `/images/brand/brand_${id}.svg`,
-    selectedPicture: `/images/brand/brand_${id}_on.svg`,
+    picture: `/images/brand/brand_${id}.png`,
+    selectedPicture: `/images/brand/brand_${id}_on.png`,
   };
 });
 

@@ -25,7 +25,15 @@ export interface WebHistoryEntry {
   state: unknown;
   /** For HTML the web view wrote itself: the address that reloads it. */
   dataUrl: string | null;
+  /**
+   * A page added the entry without the reader's tap since the entry before it: back passes
+   * over it, as browsers do, so a page cannot keep the reader in with entries of its own.
+   */
+  skippable?: boolean;
 }
+
+/** The most entries the list keeps (as a browser's session history): the oldest go first. */
+export const MAX_HISTORY_ENTRIES = 50;
 
 /**
  * The web view's own session history. The frame itself always moves with replacing navigations,
@@ -51,11 +59,28 @@ export class WebHistory {
     return this.entries[index];
   }
 
-  /** Adds an entry after the current one, dropping the forward entries. */
+  /** Adds an entry after the current one, dropping the forward entries and the oldest past the bound. */
   push(entry: WebHistoryEntry): void {
     this.entries.splice(this.index + 1);
     this.entries.push(entry);
+    const over = this.entries.length - MAX_HISTORY_ENTRIES;
+    if (over > 0) this.entries.splice(0, over);
     this.index = this.entries.length - 1;
+  }
+
+  /**
+   * The steps a move of `steps` takes: back passes over the entries a page added without a tap
+   * (never over the first entry); forward takes every entry.
+   */
+  stepsFor(steps: number): number {
+    if (!Number.isInteger(steps) || steps >= 0) return steps;
+    let target = this.index;
+    for (let i = 0; i < -steps; i++) {
+      if (target <= 0) return target - this.index - 1;
+      target -= 1;
+      while (target > 0 && this.entries[target]?.skippable === true) target -= 1;
+    }
+    return target - this.index;
   }
 
   /** Changes the current entry (or adds the first one). */

@@ -136,6 +136,8 @@ export class WebViewAgent {
   /** A navigation the agent starts itself, which its own navigate listener must let pass. */
   private passThrough: string | null = null;
   private startScriptsRan = false;
+  /** A trusted tap or key press happened since this document last added a history entry. */
+  private inputSinceEntry = false;
   private endScriptsRan = false;
   private lastTitle: string;
   private readonly baseUserAgent: string;
@@ -469,10 +471,21 @@ export class WebViewAgent {
     const win = this.win;
     const history = win.history;
     const replaceState = this.replaceState;
+    // Whether the reader did something since the last entry: only trusted input counts (a
+    // page cannot make a trusted event), and the browser's user activation where it has one.
+    const noteInput = (event: Event) => {
+      if (event.isTrusted) this.inputSinceEntry = true;
+    };
+    for (const type of ["pointerdown", "touchstart", "mousedown", "keydown"]) {
+      win.addEventListener(type, noteInput, { capture: true, passive: true });
+    }
     history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
       // The frame never adds entries to the browser's history: the web view keeps them.
       replaceState.call(history, state, unused, url);
-      this.send({ type: "historyPush", url: win.location.href, state: this.cloneable(state) });
+      const activation = win.navigator.userActivation;
+      const hasGesture = this.inputSinceEntry && (activation === undefined || activation.isActive === true);
+      this.inputSinceEntry = false;
+      this.send({ type: "historyPush", url: win.location.href, state: this.cloneable(state), hasGesture });
     };
     history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
       replaceState.call(history, state, unused, url);
@@ -546,9 +559,10 @@ export class WebViewAgent {
   }
 
   /** A move to a fragment of this document: done at once, kept as a history entry. */
-  private moveToFragment(url: string): void {
+  private moveToFragment(url: string, hasGesture: boolean): void {
     this.go(url);
-    this.send({ type: "historyPush", url, state: null });
+    this.inputSinceEntry = false;
+    this.send({ type: "historyPush", url, state: null, hasGesture });
   }
 
   private isPassThrough(url: string): boolean {
@@ -577,7 +591,7 @@ export class WebViewAgent {
     if (event.destination.sameDocument) {
       if (event.hashChange && event.navigationType === "push") {
         event.preventDefault();
-        this.moveToFragment(url);
+        this.moveToFragment(url, event.userInitiated || this.hasGesture());
       }
       return;
     }
@@ -659,7 +673,7 @@ export class WebViewAgent {
     event.preventDefault();
     const current = this.win.location.href;
     if (href !== current && withoutHash(href) === withoutHash(current) && href.includes("#")) {
-      this.moveToFragment(href);
+      this.moveToFragment(href, gesture);
       return;
     }
     this.requestNavigation(href, "link", "GET", gesture);

@@ -26,6 +26,17 @@ async function page(): Promise<BridgeWindow> {
 
 afterEach(() => bed?.dispose());
 
+/** What a reader's tap leaves in a page: a trusted input event and the browser's user activation. */
+function tapped(win: BridgeWindow): void {
+  Object.defineProperty(win.navigator, "userActivation", {
+    value: { isActive: true, hasBeenActive: true },
+    configurable: true,
+  });
+  const event = new win.Event("pointerdown", { bubbles: true });
+  Object.defineProperty(event, "isTrusted", { value: true });
+  win.dispatchEvent(event);
+}
+
 describe("handlers", () => {
   it("answers a page's call with the handler's result, given the arguments and the caller", async () => {
     open();
@@ -221,9 +232,11 @@ describe("navigation", () => {
     withLinks();
     bed.callbacks.shouldOverrideUrlLoading = () => "allow";
     const a = await page();
+    tapped(a);
     a.document.getElementById("f")!.click();
     await bed.settle();
     expect(await bed.controller.getUrl()).toBe(`${SERVICE}/a.html#part`);
+    tapped(a);
     a.document.getElementById("l")!.click();
     await page();
     expect((await bed.controller.getCopyBackForwardList()).currentIndex).toBe(2);
@@ -245,7 +258,9 @@ describe("navigation", () => {
   it("keeps the page's pushState entries: the page sees them in history.length and gets them back with popstate", async () => {
     open();
     const win = await page();
+    tapped(win);
     win.history.pushState({ route: "detail" }, "", "/a.html?detail=1");
+    tapped(win);
     win.history.pushState({ route: "more" }, "", "/a.html?detail=2");
     await bed.settle();
     expect(win.history.length).toBe(3);
@@ -258,6 +273,48 @@ describe("navigation", () => {
     expect(states).toEqual([{ route: "detail" }]);
     expect(bed.page!.win).toBe(win);
     expect(win.history.length).toBe(3);
+  });
+
+  it("the list keeps at most 50 entries, and back passes over those a page added without a tap", async () => {
+    open();
+    const win = await page();
+    tapped(win);
+    win.history.pushState(null, "", "/a.html?step=tapped");
+    // A page pushes entry after entry by itself.
+    for (let i = 0; i < 200; i++) win.history.pushState(null, "", `/a.html?spoof=${i}`);
+    await bed.settle();
+    const list = await bed.controller.getCopyBackForwardList();
+    expect(list.list).toHaveLength(50);
+    expect(list.list.at(-1)?.url).toBe(`${SERVICE}/a.html?spoof=199`);
+    expect(win.history.length).toBe(50);
+    // One back leaves all the page's own entries behind.
+    expect(await bed.controller.canGoBack()).toBe(true);
+    await bed.controller.goBack();
+    await bed.settle();
+    // The oldest entry kept is the list's first, which back never passes over.
+    expect(await bed.controller.getUrl()).toBe(`${SERVICE}/a.html?spoof=150`);
+  });
+
+  it("back passes over untapped entries to the last tapped one, then to the first", async () => {
+    open();
+    const win = await page();
+    tapped(win);
+    win.history.pushState(null, "", "/a.html?tapped=1");
+    win.history.pushState(null, "", "/a.html?spoof=1");
+    win.history.pushState(null, "", "/a.html?spoof=2");
+    await bed.settle();
+    await bed.controller.goBack();
+    await bed.settle();
+    expect(await bed.controller.getUrl()).toBe(`${SERVICE}/a.html?tapped=1`);
+    await bed.controller.goBack();
+    await bed.settle();
+    expect(await bed.controller.getUrl()).toBe(`${SERVICE}/a.html`);
+    expect(await bed.controller.canGoBack()).toBe(false);
+    // Forward takes every entry.
+    await bed.controller.goForward();
+    await bed.controller.goForward();
+    await bed.settle();
+    expect(await bed.controller.getUrl()).toBe(`${SERVICE}/a.html?spoof=1`);
   });
 
   it("a page's request for a window: offered to onCreateWindow with multiple windows, else loads here", async () => {

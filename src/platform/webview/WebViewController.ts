@@ -116,7 +116,7 @@ interface DocumentRecord {
 }
 
 type PendingNavigation =
-  | { kind: "push"; url: string; dataUrl: string | null }
+  | { kind: "push"; url: string; dataUrl: string | null; skippable?: boolean }
   | { kind: "traverse"; index: number }
   | { kind: "reload" };
 
@@ -392,7 +392,7 @@ export class WebViewController {
   }
 
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.history.canGo(-1));
+    return Promise.resolve(this.history.canGo(this.history.stepsFor(-1)));
   }
 
   canGoForward(): Promise<boolean> {
@@ -400,7 +400,7 @@ export class WebViewController {
   }
 
   canGoBackOrForward(steps: number): Promise<boolean> {
-    return Promise.resolve(this.history.canGo(steps));
+    return Promise.resolve(this.history.canGo(this.history.stepsFor(steps)));
   }
 
   goBack(): Promise<void> {
@@ -414,7 +414,7 @@ export class WebViewController {
   goBackOrForward(steps: number): Promise<void> {
     if (steps === 0) return this.reload();
     const from = this.history.current;
-    if (!this.frame || !from || !this.history.go(steps)) return Promise.resolve();
+    if (!this.frame || !from || !this.history.go(this.history.stepsFor(steps))) return Promise.resolve();
     const target = this.history.current!;
     const doc = this.doc;
     if (target.doc !== null && target.doc === doc.id && doc.origin !== null) {
@@ -553,6 +553,7 @@ export class WebViewController {
         doc: docId,
         state: null,
         dataUrl: pending.dataUrl,
+        skippable: pending.skippable === true,
       });
       return url;
     }
@@ -636,6 +637,7 @@ export class WebViewController {
           doc: this.doc.id,
           state: message.state ?? null,
           dataUrl: null,
+          skippable: message.hasGesture !== true,
         });
         this.doc.url = message.url;
         this.post(this.doc, { type: "history", history: this.historyInfo() });
@@ -722,7 +724,14 @@ export class WebViewController {
       }
     }
     if (this.doc.id !== doc.id || this.disposed) return;
-    if (allow) this.pending = { kind: "push", url: message.url, dataUrl: null };
+    if (allow) {
+      this.pending = {
+        kind: "push",
+        url: message.url,
+        dataUrl: null,
+        skippable: message.hasGesture !== true,
+      };
+    }
     this.post(doc, { type: "navigateResult", id: message.id, allow });
   }
 

@@ -66,7 +66,13 @@ export type AgentMessage =
       kind: NavigationKind;
     }
   | { type: "createWindow"; url: string | null; hasGesture: boolean; features: string }
-  | { type: "historyPush"; url: string; state: unknown }
+  | {
+      type: "historyPush";
+      url: string;
+      state: unknown;
+      /** The reader touched or typed in the page since the entry before this one was added. */
+      hasGesture?: boolean;
+    }
   | { type: "historyReplace"; url: string; state: unknown }
   | { type: "historyGo"; delta: number }
   | { type: "evalResult"; id: number; ok: boolean; value?: string; error?: string }

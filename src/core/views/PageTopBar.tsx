@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import styles from "./PageTopBar.module.css";
 
-/** The 44-unit bar of the community pages: a back arrow, the centred title and an action at the right. */
+/** The 44-unit bar of plain pages: a back arrow, the centred title and an action at the right. */
 export function PageTopBar(props: { title: string; dark: boolean; onBack: () => void; action?: ReactNode }) {
   return (
     <header className={`${styles.bar} ${props.dark ? styles.dark : ""}`}>
