@@ -170,8 +170,8 @@ test.describe("recovery of the news lists", () => {
     page,
     demo,
   }) => {
-    // A screen so tall that every page ends in view.
-    await page.setViewportSize({ width: 375, height: 4000 });
+    // A screen so tall that every page ends in view (the list's video cells are some 300 px each).
+    await page.setViewportSize({ width: 375, height: 6000 });
     await harness(page, "tid=3&tab=2");
     await expect
       .poll(async () => (await pageNumbers(demo, "3")).slice(0, 3), { timeout: 8000 })

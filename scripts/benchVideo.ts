@@ -31,7 +31,7 @@ const DOWN_BPS = 1_600_000;
 const UP_BPS = 750_000;
 const runs = Math.max(1, Number(process.env.RUNS ?? 5));
 
-/** Counts live players (a `<video>` made and not yet emptied) and long tasks, before the app runs. */
+/** Counts live players (a `<video>` made and not yet let go) and long tasks, before the app runs. */
 const PAGE_PROBE = `
   localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" }));
   window.__bench = { made: 0, emptied: 0, most: 0, longTasks: [], tap: null, frame: null };
@@ -42,9 +42,14 @@ const PAGE_PROBE = `
     if (String(name).toLowerCase() === "video") {
       bench.made += 1;
       bench.most = Math.max(bench.most, bench.made - bench.emptied);
-      el.addEventListener("emptied", () => { bench.emptied += 1; });
     }
     return el;
+  };
+  // A player lets its element go by taking its source away (it never had one unless played).
+  const removeAttribute = Element.prototype.removeAttribute;
+  Element.prototype.removeAttribute = function (name) {
+    if (this instanceof HTMLVideoElement && name === "src") bench.emptied += 1;
+    return removeAttribute.call(this, name);
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push(e.duration);

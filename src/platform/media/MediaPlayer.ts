@@ -166,6 +166,8 @@ export class BrowserMediaPlayer implements MediaPlayer {
   private hlsStarted = false;
   private live = false;
   private reloading = false;
+  /** A file's address, given to the element at the first play. */
+  private pendingSrc: string | null = null;
   private opened = false;
   private isDisposed = false;
   private failures = 0;
@@ -278,9 +280,9 @@ export class BrowserMediaPlayer implements MediaPlayer {
         return;
       }
     }
-    // A file opens without a byte fetched: a list of many cells loads nothing until a play.
-    this.video.preload = "none";
-    this.video.src = url;
+    // A file opens without a byte fetched, and without the element's media pipeline: a list of
+    // many cells builds and loads nothing until a play gives the element its source.
+    this.pendingSrc = url;
     this.opened = true;
   }
 
@@ -413,6 +415,10 @@ export class BrowserMediaPlayer implements MediaPlayer {
     if (this.isDisposed || !this.opened) return;
     this.wantPlaying = true;
     if (!this.hls) this.video.preload = "auto";
+    if (this.pendingSrc !== null) {
+      this.video.src = this.pendingSrc;
+      this.pendingSrc = null;
+    }
     if (this.hls && !this.hlsStarted) {
       this.hlsStarted = true;
       this.hls.startLoad(-1);
@@ -488,8 +494,9 @@ export class BrowserMediaPlayer implements MediaPlayer {
       this.video.pause();
       this.hls?.destroy();
       this.hls = null;
+      const hadSource = this.video.hasAttribute("src");
       this.video.removeAttribute("src");
-      this.video.load();
+      if (hadSource) this.video.load();
     } catch {
       // Already torn down.
     }
