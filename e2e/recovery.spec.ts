@@ -165,20 +165,34 @@ test.describe("recovery of the news lists", () => {
     await expect(rows).toHaveCount(3);
     expect((await firstItem())?.y).toBeCloseTo(before?.y ?? 0, 0);
   });
+});
+
+// A screen so tall that every page ends in view (drawn at 1×, to keep it light).
+test.describe("paging while the end stays in view", () => {
+  test.use({ viewport: { width: 375, height: 6000 }, deviceScaleFactor: 1 });
 
   test("while the end stays in view, the next page is asked for as soon as the last is applied", async ({
     page,
     demo,
   }) => {
-    // A screen so tall that every page ends in view (the list's video cells are some 300 px each).
-    await page.setViewportSize({ width: 375, height: 6000 });
+    // The footer's states, in order, as the list goes through them.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __loadStates: string[] }).__loadStates = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const value = (r.target as Element).getAttribute("data-load-state");
+          if (value && seen[seen.length - 1] !== value) seen.push(value);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-load-state"] });
+    });
     await harness(page, "tid=3&tab=2");
     await expect
       .poll(async () => (await pageNumbers(demo, "3")).slice(0, 3), { timeout: 8000 })
       .toEqual(["1", "2", "3"]);
-    const requests = await pageRequests(demo, "3");
-    // Page 3 follows page 2 well within the footer's 1 s finished text.
-    expect(requests[2]!.time - requests[1]!.time).toBeLessThan(800);
+    const states = await page.evaluate(() => (window as unknown as { __loadStates: string[] }).__loadStates);
+    // Page 3 went out while page 2's finished text still showed: no rest in between.
+    expect(states.join(" ")).toContain("loaded load");
   });
 });
 

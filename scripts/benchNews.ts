@@ -8,8 +8,9 @@
  *                         blocking time, and the lower bound of that road at that profile (the
  *                         round trips the start-up makes one after another plus the transfer time
  *                         of their bytes). Goals: painted ≤ 1.25 × the bound, TBT ≤ 200 ms.
- *   npm run bench:scroll  a channel of 1,000 items scrolled end to end: the most rows mounted at
- *                         once and the longest task. Goals: ≤ 40 rows, no task over 50 ms.
+ *   npm run bench:scroll  a channel of 1,000 items, a news search of 1,000 hits and a special-topic
+ *                         group of 1,000 articles, each scrolled end to end: the most rows mounted
+ *                         at once and the longest task. Goals: ≤ 40 rows, no task over 50 ms.
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=9.
  * The start-up is driven over the browser's debugging pipe (scripts/lib/cdpPipe.ts) and timed by
@@ -21,9 +22,11 @@ import { readFileSync, symlinkSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import { chromium, type Page } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
+import { LONG_SEARCH_WORD } from "../server/routes/search.ts";
+import { BENCH_TOPIC } from "../server/routes/topics.ts";
 import { type CdpBrowser, launchChromium } from "./lib/cdpPipe.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
 import { referencePage } from "./lib/referenceClient.ts";
@@ -119,7 +122,7 @@ function lowerBound(all: Recorded[], target: Recorded): { ms: number; chain: str
 const PAGE_PROBE = `
   window.__bench = {
     longTasks: [], shifts: [], firstItem: null, inserted: null, screen: null, tap: null, secondItem: null,
-    fcp: null, methods: {},
+    fcp: null, methods: {}, rowMoves: [],
   };
   const bench = window.__bench;
   performance.setResourceTimingBufferSize(2000);
@@ -154,9 +157,25 @@ const PAGE_PROBE = `
       pictureIn(root.querySelector('[data-row="banner"] [data-slide-index="0"]')) &&
       pictureIn(root.querySelector('[data-row="item"]'));
   };
+  // The first row's place on the screen, frame by frame: a move of it is what a reader sees
+  // (a move by transform is no layout shift to the browser's own count).
+  let rowTop = null;
   const everyFrame = () => {
     if (bench.screen === null && screenDone()) painted("screen");
-    if (bench.screen === null) requestAnimationFrame(everyFrame);
+    const row = bench.tap === null && document.querySelector('[data-article-list="${MAIN_TID}"] [data-row="item"]');
+    if (row) {
+      const top = row.getBoundingClientRect().top;
+      if (rowTop !== null && Math.abs(top - rowTop) >= 1) {
+        bench.rowMoves.push([performance.now(), top - rowTop]);
+        // VERBOSE: the heights and places of the rows above, and the row's own, at the move.
+        if (${JSON.stringify(Boolean(process.env.VERBOSE))}) {
+          const h = (sel) => { const e = document.querySelector('[data-article-list="${MAIN_TID}"] ' + sel); return e ? Math.round(e.getBoundingClientRect().height) + "@" + Math.round(e.getBoundingClientRect().top) : "-"; };
+          bench.moveInfo = [h('[data-row="top-news"]'), h('[data-row="banner"]'), row.dataset.nid, rowTop, top];
+        }
+      }
+      rowTop = top;
+    }
+    if (bench.tap === null) requestAnimationFrame(everyFrame);
   };
   requestAnimationFrame(everyFrame);
   addEventListener("pointerdown", (e) => { bench.tap = e.timeStamp; bench.secondItem = null; }, true);
@@ -182,6 +201,8 @@ interface Probe {
   secondItem: number | null;
   fcp: number | null;
   methods: Record<string, string>;
+  /** [time, px] each time the first row moved on the screen before the tap */
+  rowMoves: [number, number][];
 }
 
 /** What the page measured, read once it is done. */
@@ -401,6 +422,7 @@ async function benchStart(clients: Client[], serviceUrl: string): Promise<void> 
     "blocking",
     "clsScreen",
     "clsAfter",
+    "moved",
     "bounds",
     "code",
     "scripting",
@@ -435,11 +457,13 @@ async function benchStart(clients: Client[], serviceUrl: string): Promise<void> 
         row.blocking.push(tbt);
         row.clsScreen.push(layoutShift(probe.shifts, screen));
         row.clsAfter.push(layoutShift(probe.shifts, screen + 5000));
+        const moved = probe.rowMoves.reduce((sum, [, px]) => sum + Math.abs(px), 0);
+        row.moved.push(moved);
         row.bounds.push(bound.ms);
         row.code.push(codeBytes);
         row.scripting.push(scripting);
         console.log(
-          `run ${run + 1} (${client.name}): first item ${first.toFixed(0)} ms, first screen ${screen.toFixed(0)} ms, second channel ${second.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, CLS ${layoutShift(probe.shifts, screen + 5000).toFixed(3)}, code ${codeBytes} B` +
+          `run ${run + 1} (${client.name}): first item ${first.toFixed(0)} ms, first screen ${screen.toFixed(0)} ms, second channel ${second.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, CLS ${layoutShift(probe.shifts, screen + 5000).toFixed(3)}, first row moved ${moved.toFixed(0)} px, code ${codeBytes} B` +
             (client.reference ? "" : `, lower bound ${bound.ms.toFixed(0)} ms`) +
             (Number.isNaN(scripting) ? "" : `, app scripts ${scripting.toFixed(0)} ms`),
         );
@@ -504,31 +528,87 @@ function printRun(all: Recorded[], probe: Probe, marks: [number, string][]): voi
     ]),
     ...marks.map(([s, name]): [number, string] => [s, `       mark ${name}`]),
     [probe.inserted ?? Number.NaN, "       first item in the page"],
+    ...probe.rowMoves.map(([at, px]): [number, string] => [
+      at,
+      `       first row moved ${px.toFixed(0)} px ${JSON.stringify((probe as unknown as { moveInfo?: unknown }).moveInfo ?? "")}`,
+    ]),
     [probe.firstItem ?? Number.NaN, "       first item painted"],
   ];
   for (const [at, text] of lines.sort((a, b) => a[0] - b[0]))
     console.log(`  ${at.toFixed(0).padStart(6)} ${text}`);
 }
 
+/** A long list the scroll benchmark goes through: where it is, and where it counts its items. */
+interface ScrollTarget {
+  name: string;
+  path: string;
+  /** The element whose `data-…` attribute `countKey` (camel case) holds the item count. */
+  root: string;
+  countKey: string;
+  /** Brings the list's first rows (a search is typed and sent). */
+  prepare(page: Page): Promise<void>;
+}
+
+const SCROLL_TARGETS: ScrollTarget[] = [
+  {
+    name: "a channel of 1,000 items",
+    path: `/e2e/harness/news.html?tid=${BENCH_TID}`,
+    root: `[data-article-list="${BENCH_TID}"]`,
+    countKey: "itemCount",
+    prepare: (page) => page.locator(`[data-article-list="${BENCH_TID}"] [data-row=item]`).first().waitFor(),
+  },
+  {
+    name: "a search of 1,000 hits",
+    path: "/e2e/harness/news.html?search=1",
+    root: '[data-testid="news-search-page"]',
+    countKey: "resultCount",
+    prepare: async (page) => {
+      const field = page.getByRole("searchbox");
+      await field.fill(LONG_SEARCH_WORD);
+      await field.press("Enter");
+      await page.locator("[data-row=result]").first().waitFor();
+    },
+  },
+  {
+    name: "a special-topic group of 1,000 articles",
+    path: `/e2e/harness/news.html?topic=${BENCH_TOPIC}`,
+    root: `[data-group-list="${BENCH_TOPIC * 10 + 1}"]`,
+    countKey: "itemCount",
+    prepare: (page) =>
+      page
+        .locator(`[data-group-list="${BENCH_TOPIC * 10 + 1}"] [data-row=group-item]`)
+        .first()
+        .waitFor(),
+  },
+];
+
 async function benchScroll(appUrl: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-    });
+    for (const target of SCROLL_TARGETS) await scrollOnce(browser, appUrl, target);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function scrollOnce(browser: Browser, appUrl: string, target: ScrollTarget): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  try {
     await context.addInitScript(PAGE_PROBE);
     const page: Page = await context.newPage();
-    await page.goto(`${appUrl}/e2e/harness/news.html?tid=${BENCH_TID}`);
-    const list = page.locator(`[data-article-list="${BENCH_TID}"]`);
-    await list.locator("[data-row=item]").first().waitFor();
+    await page.goto(`${appUrl}${target.path}`);
+    await target.prepare(page);
     // Given as text: the script runner would wrap named functions in helpers the page lacks.
     const result = (await page.evaluate(`(async () => {
-      const root = document.querySelector('[data-article-list="${BENCH_TID}"]');
+      const root = document.querySelector(${JSON.stringify(target.root)});
       const scroller = root.querySelector("[data-refresh-state]");
+      const count = () => Number(root.dataset[${JSON.stringify(target.countKey)}]);
       let most = 0;
       const started = performance.now();
       // A screen at a time, as a fast reader flings, until all 1,000 items went by.
@@ -536,19 +616,16 @@ async function benchScroll(appUrl: string): Promise<void> {
         scroller.scrollTop += scroller.clientHeight;
         await new Promise((r) => requestAnimationFrame(() => r(null)));
         most = Math.max(most, scroller.querySelectorAll("[data-index]").length);
-        const count = Number(root.dataset.itemCount);
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        if (count >= 1000 && atEnd) break;
+        if (count() >= 1000 && atEnd) break;
         if (atEnd) await new Promise((r) => setTimeout(r, 30));
       }
-      return { most, items: Number(root.dataset.itemCount), ms: performance.now() - started, started };
+      return { most, items: count(), ms: performance.now() - started, started };
     })()`)) as { most: number; items: number; ms: number; started: number };
     const probe = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)) as Probe;
     // Tasks while scrolling (the page's own start-up is not part of it).
-    const longest = probe.longTasks
-      .filter(([start]) => start >= result.started)
-      .reduce((m, [, d]) => Math.max(m, d), 0);
     const during = probe.longTasks.filter(([start]) => start >= result.started).map(([, d]) => Math.round(d));
+    const longest = during.reduce((m, d) => Math.max(m, d), 0);
     if (process.env.VERBOSE)
       console.log(
         "long tasks while scrolling:",
@@ -557,13 +634,15 @@ async function benchScroll(appUrl: string): Promise<void> {
           .slice(0, 10)
           .join(", "),
       );
-    console.log(`scrolled ${result.items} items end to end in ${(result.ms / 1000).toFixed(1)} s`);
-    console.log(`most rows mounted at once: ${result.most} (goal ≤ 40)`);
     console.log(
-      `longest task: ${longest.toFixed(0)} ms${longest === 0 ? " (none over 50 ms)" : ""} (goal ≤ 50 ms)`,
+      `${target.name}: scrolled ${result.items} items end to end in ${(result.ms / 1000).toFixed(1)} s`,
+    );
+    console.log(`  most rows mounted at once: ${result.most} (goal ≤ 40)`);
+    console.log(
+      `  longest task: ${longest.toFixed(0)} ms${longest === 0 ? " (none over 50 ms)" : ""} (goal ≤ 50 ms)`,
     );
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 

@@ -13,6 +13,7 @@ import { greyLevelName } from "../core/theme/GreyMode";
 import { ThemeContext } from "../core/theme/ThemeContext";
 import { ThemeManager, type ThemeMode } from "../core/theme/ThemeManager";
 import { PlaceholderPage } from "../core/views/PlaceholderPage";
+import { registerNewsPages } from "../news/registerNewsPages";
 import type { NamedRouteBuilder } from "../platform/navigator";
 import { type PlatformBrightness, platformBrightness } from "../platform/system/PlatformBrightness";
 import { type SystemChromeBridge, systemChrome } from "../platform/system/SystemChrome";
@@ -51,13 +52,17 @@ registerMainScreen(
   () => mainScreenModule?.openingMainScreen(),
 );
 registerArticlePages();
+registerNewsPages();
 registerAccountPages();
 
 const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };
 
+/** The Me tab's page for "/me", its code loaded when the route first opens. */
+const meTab = lazyView(() => import("../account/me/MeTab").then((m) => m.MeTab));
+
 /** The named routes; nothing in the app opens them by name. */
 const namedRoutes: Record<string, NamedRouteBuilder> = {
-  "/me": () => <PlaceholderPage title="我的" />,
+  "/me": () => <meTab.View />,
   "/login": () => <PlaceholderPage title="通讯员登录" />,
 };
 

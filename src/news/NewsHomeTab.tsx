@@ -322,7 +322,7 @@ export function NewsTabController() {
             padding: `${u(4)} ${u(14)}`,
           }}
           onClick={() => void NewsRoutes.newsSearch(nav)}
-          aria-label="搜索"
+          aria-label="搜索，请输入搜索内容"
           data-search-field=""
         >
           <span className={styles.searchIcon} style={{ width: u(13), height: u(13) }} />

@@ -26,13 +26,13 @@ const footer: RefreshFooter = {
   render: () => null,
 };
 
-function List(props: { count: number; onLoadMore: () => Promise<unknown> }) {
+function List(props: { count: number; onLoadMore: () => Promise<unknown>; footer?: RefreshFooter }) {
   return (
     <RefreshList
       itemCount={props.count}
       renderRow={(i) => <p>{i}</p>}
       header={header}
-      footer={footer}
+      footer={props.footer ?? footer}
       onRefresh={async () => {}}
       onLoadMore={props.onLoadMore}
     />
@@ -66,5 +66,30 @@ describe("RefreshList's own loading", () => {
     await act(async () => rerender(<List count={10} onLoadMore={onLoadMore} />));
     await act(async () => report(false));
     expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  it("rows that come in with the end still in view load the next page at once, not after the finished text", async () => {
+    const slowFooter = { ...footer, completeMs: 1000 };
+    let finish: () => void = () => {};
+    const onLoadMore = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const { rerender } = render(<List count={5} onLoadMore={onLoadMore} footer={slowFooter} />);
+    await act(async () => report(true));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finish();
+      rerender(<List count={10} onLoadMore={onLoadMore} footer={slowFooter} />);
+    });
+    // Two frames, far less than the footer's 1 s.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    // At the end nothing comes in: the list waits.
+    await act(async () => finish());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 });

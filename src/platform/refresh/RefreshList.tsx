@@ -16,6 +16,8 @@ export interface RefreshListProps {
   onLoadMore: () => Promise<unknown>;
   /** Rows built beyond the screen at either end. */
   overscan?: number;
+  /** The list said there is nothing more to load: the footer says so and loads no more by itself. */
+  noMore?: boolean;
   className?: string;
   /**
    * Shown in place of the rows while there are none, filling the list's height. It is inside the
@@ -117,7 +119,6 @@ export function RefreshList(props: RefreshListProps) {
     if (busy.current.load || busy.current.refresh) return;
     busy.current.load = true;
     const run = ++loadRun.current;
-    const countBefore = latest.current.itemCount;
     setLoadState("load");
     let ok = true;
     try {
@@ -130,25 +131,34 @@ export function RefreshList(props: RefreshListProps) {
     setPulledUp(0);
     setLoadState("loaded");
     busy.current.load = false;
-    // Rows came in and the end is still in view (a steady scroll reached it meanwhile): the next
-    // page is asked for at once, while the finished text may still show. At the real end nothing
-    // comes in, and the list waits for the reader to come back to it; a failure waits for a pull
-    // or a tap on the footer.
-    if (ok && latest.current.footer.autoLoad) {
-      await afterLayout();
-      if (!mounted.current) return;
-      const cameIn = latest.current.itemCount > countBefore;
-      if (cameIn && run === loadRun.current && !busy.current.load && footerOnScreen()) {
-        void loadMoreRef.current();
-        return;
-      }
-    }
     if (latest.current.footer.completeMs > 0) await wait(latest.current.footer.completeMs);
     if (!mounted.current || run !== loadRun.current || busy.current.load) return;
     setLoadState("inactive");
-  }, [footerOnScreen]);
+  }, []);
   const loadMoreRef = useRef(loadMore);
   loadMoreRef.current = loadMore;
+
+  // Rows came in (a page was applied) while the end is still in view, as when a reader scrolls
+  // steadily: the next page is asked for at once, while the finished text may still show. At the
+  // real end nothing comes in, and the list waits for the reader to come back to its end; a
+  // failure waits for a pull or a tap on the footer.
+  const countSeen = useRef(props.itemCount);
+  useEffect(() => {
+    const grew = props.itemCount > countSeen.current;
+    countSeen.current = props.itemCount;
+    if (!grew || !footer.autoLoad) return;
+    let cancelled = false;
+    // A load that starts meanwhile (the footer coming into view) answers for these rows.
+    const run = loadRun.current;
+    void afterLayout().then(() => {
+      if (cancelled || !mounted.current || busy.current.load || busy.current.refresh) return;
+      if (run !== loadRun.current) return;
+      if (latest.current.itemCount > 0 && footerOnScreen()) void loadMoreRef.current();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [props.itemCount, footer.autoLoad, footerOnScreen]);
 
   // The footer loads by itself each time it comes into view. An empty list has nothing to load
   // on from; once it gets rows, their layout decides whether its end is in view.
@@ -164,7 +174,7 @@ export function RefreshList(props: RefreshListProps) {
       (entries) => {
         const last = entries[entries.length - 1];
         if (last) footerInView.current = last.isIntersecting;
-        if (footerInView.current && latest.current.itemCount > 0) void loadMore();
+        if (footerInView.current && latest.current.itemCount > 0 && !latest.current.noMore) void loadMore();
       },
       { root, threshold: 0 },
     );
@@ -284,7 +294,7 @@ export function RefreshList(props: RefreshListProps) {
     triggerDistance: footer.triggerDistance,
     extent: footer.extent,
     failed: failed.load,
-    noMore: false,
+    noMore: props.noMore ?? false,
   };
   return (
     <div
