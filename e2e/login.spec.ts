@@ -359,7 +359,6 @@ test.describe("in the app", () => {
     await expect(page.getByRole("heading", { name: "手机验证登录" })).toBeVisible();
     await expect(login).toHaveCSS("background-color", "rgb(29, 29, 29)");
     await expect(page.locator("[data-grey]").filter({ has: login })).toHaveCount(1);
-    await page.screenshot({ path: "test-results/login-dark-grey.png" });
     await page.getByRole("button", { name: "关闭" }).tap();
     await expect(login).toHaveCount(0);
   });
