@@ -20,6 +20,7 @@ import { launchRoutes } from "./routes/launch.ts";
 import { meRoutes } from "./routes/me.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { searchRoutes } from "./routes/search.ts";
+import { selfMediaRoutes } from "./routes/selfmedia.ts";
 import { shareRoutes } from "./routes/share.ts";
 import { topicRoutes } from "./routes/topics.ts";
 import { uploadRoutes } from "./routes/upload.ts";
@@ -42,6 +43,7 @@ export const routes: DemoRoute[] = [
   topicRoutes,
   articleRoutes,
   searchRoutes,
+  selfMediaRoutes,
   uploadRoutes,
   shareRoutes,
   communityRoutes,
