@@ -80,14 +80,15 @@ async function tapTab(page: Page, label: string): Promise<void> {
 
 const bar = (page: Page) => page.getByRole("navigation", { name: "底部导航" });
 const tab = (page: Page, label: string) => bar(page).getByRole("button", { name: label, exact: true });
-/** The page of a bottom tab: the video or service tab, or a tab's empty stand-in page. */
+/** The page of a bottom tab: the video, service or 青禾号 tab, or a tab's empty stand-in page. */
 const tabPage = (page: Page, label: string) =>
   label === "视频"
     ? page.locator("[data-video-tab]")
     : label === "服务"
       ? page.locator("[data-service-tab]")
-      : page.getByTestId("empty-tab").filter({ hasText: label });
-const standIns = (page: Page) => page.getByTestId("placeholder-page");
+      : label === "青禾号"
+        ? page.getByTestId("self-media-tab")
+        : page.getByTestId("empty-tab").filter({ hasText: label });
 const h5Pages = (page: Page) => page.getByTestId("h5-page");
 const h5Url = (page: Page) => h5Pages(page).locator("iframe");
 const exitQuestion = (page: Page) => page.getByText("确认要退出吗？");
@@ -271,15 +272,20 @@ test.describe("back button", () => {
 });
 
 test.describe("links and pushes", () => {
-  test("a launch link opens its page once", async ({ page }) => {
+  test("a launch link opens its page once", async ({ page, demo }) => {
     const link = "zadudez://news.example/topic?rtype=4&tid=12&title=专题";
+    const topics = page.getByTestId("special-topic-page");
     await launch(page, `?link=${encodeURIComponent(link)}`);
     await expect(page.getByRole("heading", { name: "专题" })).toBeVisible();
-    await expect(standIns(page)).toContainText('"tid": 12');
+    await expect
+      .poll(
+        async () => (await demo.log({ path: "/appnews/subjectGroup/getSubjectGroupsByNewsId" }))[0]?.query,
+      )
+      .toMatchObject({ nid: "12" });
     await page.getByRole("button", { name: "返回" }).tap();
-    await expect(standIns(page)).toHaveCount(0);
+    await expect(topics).toHaveCount(0);
     await page.waitForTimeout(700);
-    await expect(standIns(page)).toHaveCount(0);
+    await expect(topics).toHaveCount(0);
   });
 
   test("a web launch link opens the H5 page with the normalised URL", async ({ page }) => {

@@ -261,8 +261,9 @@ test.describe("news tab", () => {
     await harness(page);
     await expect(page.getByRole("tab")).toHaveCount(8);
     await page.locator("[data-search-field]").click();
-    await expect(page.getByTestId("placeholder-page")).toContainText("搜索");
-    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByTestId("news-search-page")).toBeVisible();
+    await page.getByRole("button", { name: "取消" }).click();
+    await expect(page.getByTestId("news-search-page")).toHaveCount(0);
     await page.locator("[data-epaper]").click();
     await expect(page.getByTestId("epaper-page")).toBeVisible();
     await expect(page.getByRole("tab", { name: "数字报" })).toBeVisible();

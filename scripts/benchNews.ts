@@ -119,7 +119,7 @@ function lowerBound(all: Recorded[], target: Recorded): { ms: number; chain: str
 const PAGE_PROBE = `
   window.__bench = {
     longTasks: [], shifts: [], firstItem: null, inserted: null, screen: null, tap: null, secondItem: null,
-    fcp: null, methods: {},
+    fcp: null, methods: {}, rowMoves: [],
   };
   const bench = window.__bench;
   performance.setResourceTimingBufferSize(2000);
@@ -154,9 +154,25 @@ const PAGE_PROBE = `
       pictureIn(root.querySelector('[data-row="banner"] [data-slide-index="0"]')) &&
       pictureIn(root.querySelector('[data-row="item"]'));
   };
+  // The first row's place on the screen, frame by frame: a move of it is what a reader sees
+  // (a move by transform is no layout shift to the browser's own count).
+  let rowTop = null;
   const everyFrame = () => {
     if (bench.screen === null && screenDone()) painted("screen");
-    if (bench.screen === null) requestAnimationFrame(everyFrame);
+    const row = bench.tap === null && document.querySelector('[data-article-list="${MAIN_TID}"] [data-row="item"]');
+    if (row) {
+      const top = row.getBoundingClientRect().top;
+      if (rowTop !== null && Math.abs(top - rowTop) >= 1) {
+        bench.rowMoves.push([performance.now(), top - rowTop]);
+        // VERBOSE: the heights and places of the rows above, and the row's own, at the move.
+        if (${JSON.stringify(Boolean(process.env.VERBOSE))}) {
+          const h = (sel) => { const e = document.querySelector('[data-article-list="${MAIN_TID}"] ' + sel); return e ? Math.round(e.getBoundingClientRect().height) + "@" + Math.round(e.getBoundingClientRect().top) : "-"; };
+          bench.moveInfo = [h('[data-row="top-news"]'), h('[data-row="banner"]'), row.dataset.nid, rowTop, top];
+        }
+      }
+      rowTop = top;
+    }
+    if (bench.tap === null) requestAnimationFrame(everyFrame);
   };
   requestAnimationFrame(everyFrame);
   addEventListener("pointerdown", (e) => { bench.tap = e.timeStamp; bench.secondItem = null; }, true);
@@ -182,6 +198,8 @@ interface Probe {
   secondItem: number | null;
   fcp: number | null;
   methods: Record<string, string>;
+  /** [time, px] each time the first row moved on the screen before the tap */
+  rowMoves: [number, number][];
 }
 
 /** What the page measured, read once it is done. */
@@ -401,6 +419,7 @@ async function benchStart(clients: Client[], serviceUrl: string): Promise<void> 
     "blocking",
     "clsScreen",
     "clsAfter",
+    "moved",
     "bounds",
     "code",
     "scripting",
@@ -435,11 +454,13 @@ async function benchStart(clients: Client[], serviceUrl: string): Promise<void> 
         row.blocking.push(tbt);
         row.clsScreen.push(layoutShift(probe.shifts, screen));
         row.clsAfter.push(layoutShift(probe.shifts, screen + 5000));
+        const moved = probe.rowMoves.reduce((sum, [, px]) => sum + Math.abs(px), 0);
+        row.moved.push(moved);
         row.bounds.push(bound.ms);
         row.code.push(codeBytes);
         row.scripting.push(scripting);
         console.log(
-          `run ${run + 1} (${client.name}): first item ${first.toFixed(0)} ms, first screen ${screen.toFixed(0)} ms, second channel ${second.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, CLS ${layoutShift(probe.shifts, screen + 5000).toFixed(3)}, code ${codeBytes} B` +
+          `run ${run + 1} (${client.name}): first item ${first.toFixed(0)} ms, first screen ${screen.toFixed(0)} ms, second channel ${second.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, CLS ${layoutShift(probe.shifts, screen + 5000).toFixed(3)}, first row moved ${moved.toFixed(0)} px, code ${codeBytes} B` +
             (client.reference ? "" : `, lower bound ${bound.ms.toFixed(0)} ms`) +
             (Number.isNaN(scripting) ? "" : `, app scripts ${scripting.toFixed(0)} ms`),
         );
@@ -504,6 +525,10 @@ function printRun(all: Recorded[], probe: Probe, marks: [number, string][]): voi
     ]),
     ...marks.map(([s, name]): [number, string] => [s, `       mark ${name}`]),
     [probe.inserted ?? Number.NaN, "       first item in the page"],
+    ...probe.rowMoves.map(([at, px]): [number, string] => [
+      at,
+      `       first row moved ${px.toFixed(0)} px ${JSON.stringify((probe as unknown as { moveInfo?: unknown }).moveInfo ?? "")}`,
+    ]),
     [probe.firstItem ?? Number.NaN, "       first item painted"],
   ];
   for (const [at, text] of lines.sort((a, b) => a[0] - b[0]))

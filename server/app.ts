@@ -18,7 +18,9 @@ import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { searchRoutes } from "./routes/search.ts";
 import { shareRoutes } from "./routes/share.ts";
+import { topicRoutes } from "./routes/topics.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
 import { videoRoutes } from "./routes/video.ts";
@@ -35,7 +37,10 @@ export const routes: DemoRoute[] = [
   columnRoutes,
   newsRoutes,
   webViewRoutes,
+  // The topic page's form of the article record goes before the article routes.
+  topicRoutes,
   articleRoutes,
+  searchRoutes,
   uploadRoutes,
   shareRoutes,
   communityRoutes,

@@ -13,6 +13,7 @@ import { greyLevelName } from "../core/theme/GreyMode";
 import { ThemeContext } from "../core/theme/ThemeContext";
 import { ThemeManager, type ThemeMode } from "../core/theme/ThemeManager";
 import { PlaceholderPage } from "../core/views/PlaceholderPage";
+import { registerNewsPages } from "../news/registerNewsPages";
 import type { NamedRouteBuilder } from "../platform/navigator";
 import { type PlatformBrightness, platformBrightness } from "../platform/system/PlatformBrightness";
 import { type SystemChromeBridge, systemChrome } from "../platform/system/SystemChrome";
@@ -51,6 +52,7 @@ registerMainScreen(
   () => mainScreenModule?.openingMainScreen(),
 );
 registerArticlePages();
+registerNewsPages();
 registerAccountPages();
 
 const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { articlePageBuilder } from "../core/articlePageBuilder";
+import { registerNewsSearchPicker } from "../core/newsSearchPicker";
 import { AdDetail } from "../model/AdListResponse";
 import { FlashItem } from "../model/FlashListJson";
 import { ListNewsItem } from "../model/ListNewsJson";
@@ -210,14 +211,21 @@ describe("article page screen", () => {
     expect(nav.routes).toHaveLength(1);
   });
 
-  it("opens the search stand-in titled 搜索", async () => {
-    mount();
-    openPage({ nid: "2" });
-    await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "搜索" }));
-    });
-    expect(nav.top?.name).toBe("/newsSearch");
-    expect(screen.getByRole("heading", { name: "搜索" })).toBeInTheDocument();
+  it("opens the news search that the news pages register, in pick mode", async () => {
+    registerNewsSearchPicker((n) =>
+      n.push(pageRoute(() => <div>选一条</div>, { name: "/newsSearch", arguments: { pickMode: true } })),
+    );
+    try {
+      mount();
+      openPage({ nid: "2" });
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: "搜索" }));
+      });
+      expect(nav.top?.name).toBe("/newsSearch");
+      expect(screen.getByText("选一条")).toBeInTheDocument();
+    } finally {
+      registerNewsSearchPicker(() => Promise.resolve(undefined));
+    }
   });
 
   it("is what the shared article page builder builds once registered", async () => {

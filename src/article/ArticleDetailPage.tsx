@@ -1,12 +1,12 @@
 import { useEffect } from "react";
+import { AccountHomePage } from "../core/AccountHomePage";
 import { Global } from "../core/Global";
+import { pickNewsFromSearch } from "../core/newsSearchPicker";
 import { ArticleStateContext } from "../core/notifiers/ArticleStateNotifier";
 import { AppColorsA } from "../core/theme/AppColorsA";
 import { GreyFilter } from "../core/theme/GreyFilter";
 import { anyGreyLevel } from "../core/theme/GreyMode";
 import { useIsDark } from "../core/theme/ThemeContext";
-import { PlaceholderPage } from "../core/views/PlaceholderPage";
-import type { ListNewsItem } from "../model/ListNewsJson";
 import {
   type NavigatorState,
   pageRoute,
@@ -41,11 +41,6 @@ export function articleDetailRoute(props: ArticleDetailPageProps): Route<unknown
   return pageRoute(() => <ArticleDetailPage {...props} />, { name: "/articleDetail", arguments: props });
 }
 
-/** Opens the news search in pick mode; a stand-in titled "搜索" until the search page comes. */
-function pickFromSearch(nav: NavigatorState): Promise<ListNewsItem | undefined> {
-  return nav.push<ListNewsItem>(pageRoute(() => <PlaceholderPage title="搜索" />, { name: "/newsSearch" }));
-}
-
 function pageHost(
   nav: NavigatorState,
   route: Route<unknown> | null,
@@ -55,7 +50,7 @@ function pageHost(
     close: () => {
       if (route && nav.contains(route)) nav.removeRoute(route);
     },
-    pickFromSearch: () => pickFromSearch(nav),
+    pickFromSearch: () => pickNewsFromSearch(nav),
     replaceWith: (props) => {
       if (route && nav.isCurrent(route)) void nav.pushReplacement(articleDetailRoute(props));
     },
@@ -63,12 +58,7 @@ function pageHost(
       void nav.push(articleDetailRoute(props));
     },
     openAccountHome: (accountId) => {
-      void nav.push(
-        pageRoute(() => <PlaceholderPage title="青禾号" args={{ accountId }} />, {
-          name: "/accountHome",
-          arguments: { accountId },
-        }),
-      );
+      void nav.push(AccountHomePage(accountId));
     },
     openShare: (target) => {
       void shareToPlatform(target, state.articleDetail, state.shareDetail);

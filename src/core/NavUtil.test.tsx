@@ -8,6 +8,7 @@ import { eventBus } from "./events/EventBus";
 import { Global } from "./Global";
 import { LogUtil } from "./log/LogUtil";
 import { registerLoginPage } from "./loginPageBuilder";
+import { replaceAllWithMainScreen } from "./mainScreenBuilder";
 import { NATIVE_CHANNEL, TRACK_METHOD } from "./NativeTracker";
 import { NavUtil } from "./NavUtil";
 import { navGK } from "./navGK";
@@ -166,5 +167,27 @@ describe("NavUtil.navigateToHome", () => {
       true,
     );
     expect(events).toEqual(["login", "user", "follow"]);
+  });
+});
+
+describe("an expired session during the launch", () => {
+  it("clears the login at once and shows the login page over the main screen once it is in place", async () => {
+    const nav = new NavigatorState([page("/launch")]);
+    attach(nav);
+    NavUtil.goLogin();
+    expect(nav.routes).toHaveLength(2);
+    expect(await SpUtil.get("login_state")).toBe("0");
+    expect(Global.userId).toBe("");
+    // The launch puts the main screen in place of every route.
+    replaceAllWithMainScreen(nav);
+    await settle();
+    expect(nav.routes).toHaveLength(2);
+    expect(nav.routes[0]?.name).not.toBe("/launch");
+    expect(NavUtil.isLoginPageOpen(nav)).toBe(true);
+    // Without an expired session the main screen stands alone.
+    const other = new NavigatorState([page("/launch")]);
+    replaceAllWithMainScreen(other);
+    expect(other.routes).toHaveLength(1);
+    attach(undefined);
   });
 });

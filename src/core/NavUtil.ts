@@ -1,4 +1,4 @@
-import { pageRoute, type Route } from "../platform/navigator";
+import { type NavigatorState, pageRoute, type Route } from "../platform/navigator";
 import { fireSessionEvents } from "./events/AppEvents";
 import { Global } from "./Global";
 import { LogUtil } from "./log/LogUtil";
@@ -20,15 +20,24 @@ export class NavUtil {
   static goLogin(): void {
     const nav = navGK.currentState;
     if (!nav) return;
-    if (!openLoginRoute || openLoginRoute.isCompleted || !nav.contains(openLoginRoute)) {
-      const route = pageRoute(loginPageBuilder);
-      openLoginRoute = route;
-      void nav.push(route).then(() => {
-        if (openLoginRoute === route) openLoginRoute = null;
-      });
-    }
+    NavUtil.openLoginPage(nav);
     NavUtil.clearLogin();
     LogUtil.print("已跳转到登录页并清理登录信息");
+  }
+
+  /** Whether the login page `goLogin` pushed is still on `nav`. */
+  static isLoginPageOpen(nav: NavigatorState): boolean {
+    return openLoginRoute !== null && !openLoginRoute.isCompleted && nav.contains(openLoginRoute);
+  }
+
+  /** Pushes the login page of an expired session unless it is already open (the login stays as it is). */
+  static openLoginPage(nav: NavigatorState): void {
+    if (NavUtil.isLoginPageOpen(nav)) return;
+    const route = pageRoute(loginPageBuilder);
+    openLoginRoute = route;
+    void nav.push(route).then(() => {
+      if (openLoginRoute === route) openLoginRoute = null;
+    });
   }
 
   /** Logged out, keeping the token: the stored user and login state go, `Global.userId` empties. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { type NavigatorState, pageRoute } from "../platform/navigator";
+import { NavUtil } from "./NavUtil";
 import { PlaceholderPage } from "./views/PlaceholderPage";
 
 let buildMainScreen: () => ReactNode = () => <PlaceholderPage title="明川日报" />;
@@ -30,5 +31,9 @@ export function replaceAllWithMainScreen(nav: NavigatorState): void {
   } catch {
     // Starting early is a head start only: the screen asks for what it needs when it is built.
   }
+  // A session that expired during the launch (a "401" on its splash-ad request) opened the login
+  // page over the launch page; it is shown again over the main screen that replaces them.
+  const loginWasOpen = NavUtil.isLoginPageOpen(nav);
   void nav.pushAndRemoveUntil(pageRoute(mainScreenBuilder), () => false);
+  if (loginWasOpen) NavUtil.openLoginPage(nav);
 }

@@ -6,6 +6,7 @@ import { PullRefreshHeader } from "../core/views/PullRefreshHeader";
 import { RefreshStyles } from "../core/views/RefreshStyles";
 import type { NewsItem } from "../model/NewsItem";
 import { RefreshList } from "../platform/refresh/RefreshList";
+import { ScreenUtil } from "../platform/screen/ScreenUtil";
 import { tappable } from "../platform/toolkit/tappable";
 import { useViewState } from "../platform/toolkit/ViewState";
 import styles from "./ArticleListPage.module.css";
@@ -57,6 +58,31 @@ const ItemRow = memo(function ItemRow(props: {
   );
 });
 
+/** Next to no size: the list builds such a row, but nothing below it moves when it turns out empty. */
+const HEAD_ROW_ESTIMATE = 0.01;
+
+/** The height of `BannerSpace` on this screen (16:9 over the width less the margins). */
+function bannerSpaceHeight(): number {
+  const { screenWidth, scaleWidth } = ScreenUtil.current;
+  return ((screenWidth - 30 * scaleWidth) * 9) / 16;
+}
+
+/** The main channel's banner box, empty: held from the first frame until the banners come. */
+function BannerSpace(props: { dark: boolean }) {
+  return (
+    <div
+      style={{
+        background: props.dark ? AppColorsA.darkBackground : "#FFFFFF",
+        display: "flex",
+        justifyContent: "center",
+      }}
+      data-banner-space=""
+    >
+      <div style={{ width: `calc(100% - ${u(30)})`, aspectRatio: "16 / 9", borderRadius: u(10) }} />
+    </div>
+  );
+}
+
 /** The article list of one channel (see `ArticleListPageState`). */
 export function ArticleListPage(props: ArticleListPageProps) {
   const state = useViewState((p: ArticleListPageProps) => new ArticleListPageState(p), props);
@@ -85,7 +111,7 @@ export function ArticleListPage(props: ArticleListPageProps) {
         );
       case "banner":
         return state.bannerSlides.length === 0 ? (
-          <div data-row="banner" />
+          <div data-row="banner">{isMain && state.awaitingBanners ? <BannerSpace dark={dark} /> : null}</div>
         ) : (
           <div data-row="banner">
             <BannerCarousel
@@ -134,7 +160,13 @@ export function ArticleListPage(props: ArticleListPageProps) {
         label={props.channelName || undefined}
         itemCount={state.showsEmptyPage ? 0 : state.rowCount}
         renderRow={renderRow}
-        estimateSize={(r) => (r < 2 ? 0 : 110)}
+        estimateSize={(r) => {
+          // The top news and the banner are built with the first rows (a row of no size would wait
+          // for the overscan), the banner's space as it is held until the banners come.
+          if (r === 1 && isMain && state.awaitingBanners && state.bannerSlides.length === 0)
+            return bannerSpaceHeight();
+          return r < 2 ? HEAD_ROW_ESTIMATE : 110;
+        }}
         rowKey={(r) => {
           const row = state.row(r);
           return row.kind === "item" ? `i:${state.items[row.index]?.nid ?? ""}:${row.index}` : row.kind;

@@ -408,6 +408,25 @@ describe("banners", () => {
   });
 });
 
+describe("the banners' space", () => {
+  it.each([
+    ["banners", (r: Call) => r.reply({ code: "200", data: [{ nid: 1, imgurl: "http://p/1.png" }] }), 1],
+    ["no banners", (r: Call) => r.reply({ code: "200", data: [] }), 0],
+    ['"209"', (r: Call) => r.reply({ code: "209" }), 0],
+    ["another code", (r: Call) => r.reply({ code: "500" }), 0],
+    ["a failure", (r: Call) => r.fail("offline"), 0],
+    ["a reply that does not decode", (r: Call) => r.reply("<html>"), 0],
+  ])("is held until the first banner reply: %s", async (_name, answer, slides) => {
+    const state = mount({ isMain: true });
+    fake.pages()[0]!.reply(page([1, 2]));
+    expect(state.awaitingBanners).toBe(true);
+    answer(fake.banners()[0]!);
+    // The banners come in as a transition.
+    await vi.waitFor(() => expect(state.awaitingBanners).toBe(false));
+    expect(state.bannerSlides).toHaveLength(slides);
+  });
+});
+
 describe("asking for a channel before its page is built", () => {
   const flash = { code: "200", data: [{ nid: 1, imgurl: "http://p/1.png", title: "b", rtype: 1 }] };
 

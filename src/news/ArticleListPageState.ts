@@ -185,6 +185,12 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
     ImageStore.instance.clearDecoded();
   }
 
+  /**
+   * True until the first banner reply of a page without banners is in: the main channel's page
+   * holds the banner's space meanwhile, so the banners coming after the first rows move nothing.
+   */
+  awaitingBanners = true;
+
   /** Banners that came while the empty list still waited for its first page (see loadBanners). */
   private heldBanners: { apply: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -331,19 +337,29 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
     );
   }
 
+  /** The space held for the banners is let go: they did not come. */
+  private endBannerWait(): void {
+    if (this.awaitingBanners && this.mounted) this.setState(() => (this.awaitingBanners = false));
+  }
+
   private applyBanners(outcome: Outcome, g: number): void {
     const services = newsServices();
     if (!outcome.ok) {
       services.log("flash 请求错误: " + outcome.message);
+      this.endBannerWait();
       return;
     }
     try {
       const json = replyJson(outcome.response);
       const code = isJsonObject(json) ? jsonGet(json, "code") : undefined;
-      if (code !== undefined && code !== null && jsonTextForm(code) === "209") return;
+      if (code !== undefined && code !== null && jsonTextForm(code) === "209") {
+        this.endBannerWait();
+        return;
+      }
       const reply = flashListResponseFromJson(json as never);
       if (reply.code !== "200") {
         services.log("Request failed with status: " + reply.code + ".");
+        this.endBannerWait();
         return;
       }
       if (!this.mounted || this.generation !== g) return;
@@ -351,6 +367,7 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
       const slides = items.map((item) => ({ imgurl: item.imgurl, withGradient: this.widget.isMain }));
       // The banners give way to the channel's first page, which usually comes just after.
       this.setStateWhenIdle(() => {
+        this.awaitingBanners = false;
         this.bannerItems = items;
         this.bannerSlides = slides;
         // A shorter banner list brings the caption back to its first banner.
@@ -361,6 +378,7 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
       }
     } catch (error) {
       services.log("flash 请求错误: " + errorText(error));
+      this.endBannerWait();
     }
   }
 

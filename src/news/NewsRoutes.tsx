@@ -1,24 +1,18 @@
 import { articleDetailRoute, ePaperPageRoute, h5PageRoute } from "../article/articleRoutes";
-import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import type { FlashItem } from "../model/FlashListJson";
 import type { HomeChannel } from "../model/HomeChannelJson";
+import type { ListNewsItem } from "../model/ListNewsJson";
 import type { NewsItem } from "../model/NewsItem";
-import { type NavigatorState, pageRoute } from "../platform/navigator";
+import type { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
+import type { NavigatorState } from "../platform/navigator";
 import { columnManageRoute, columnNewsRoute } from "./columns/columnRoutes";
+import { newsSearchRoute, selfMediaSearchRoute, specialTopicRoute } from "./newsPages";
 
-/**
- * The pages the news tab opens. The special-topic and search pages come with their own
- * features; until then each opens a stand-in page with its title and
- * the arguments it was given.
- */
+/** The pages the news tab opens. */
 
 export interface ChannelNodeRef {
   cnname: string;
   tid: number;
-}
-
-function push(nav: NavigatorState, name: string, title: string, args: unknown): Promise<unknown> {
-  return nav.push(pageRoute(() => <PlaceholderPage title={title} args={args} />, { name, arguments: args }));
 }
 
 export const NewsRoutes = {
@@ -45,12 +39,32 @@ export const NewsRoutes = {
 
   /** `SpecialTopicPage` for the topic named by a channel node (title and the topic's nid). */
   specialTopic(nav: NavigatorState, node: ChannelNodeRef): Promise<unknown> {
-    return push(nav, "/specialTopic", node.cnname || "专题", { cnname: node.cnname, tid: node.tid });
+    return nav.push(specialTopicRoute({ cnname: node.cnname, tid: node.tid }));
   },
 
   /** `NewsSearchPage` with pick mode off. */
   newsSearch(nav: NavigatorState): Promise<unknown> {
-    return push(nav, "/newsSearch", "搜索", { pickMode: false });
+    return nav.push(newsSearchRoute(false));
+  },
+
+  /** `NewsSearchPage` in pick mode: completes with the tapped result, or none. */
+  pickFromSearch(nav: NavigatorState): Promise<ListNewsItem | undefined> {
+    return nav.push(newsSearchRoute(true));
+  },
+
+  /** `SelfMediaSearchPage`. */
+  selfMediaSearch(nav: NavigatorState): Promise<unknown> {
+    return nav.push(selfMediaSearchRoute());
+  },
+
+  /** `ArticleDetailPage` of a news search result. */
+  searchResult(nav: NavigatorState, item: ListNewsItem): Promise<unknown> {
+    return nav.push(articleDetailRoute({ url: item.newsurl, listItem: item }));
+  },
+
+  /** `ArticleDetailPage` of a self-media article. */
+  selfMediaArticle(nav: NavigatorState, item: SelfMediaArticle): Promise<unknown> {
+    return nav.push(articleDetailRoute({ url: item.newsurl ?? "", selfMediaArticle: item }));
   },
 
   /** `EPaperPage`. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { NewsHomeTab } from "../../news/NewsHomeTab";
+import { SelfMediaTabShell } from "../../news/SelfMediaTabShell";
 import { LazyServiceTab } from "../../news/service/LazyServiceTab";
 import { lazyView } from "../../platform/toolkit/lazyView";
 import styles from "./HomeTabShell.module.css";
@@ -24,6 +25,6 @@ export const homeTabPages: readonly (() => ReactNode)[] = [
   () => <NewsHomeTab />,
   () => <videoTab.View param="10" />,
   () => <LazyServiceTab />,
-  () => <EmptyTabPage label="青禾号" />,
+  () => <SelfMediaTabShell />,
   () => <EmptyTabPage label="我的" />,
 ];

@@ -1,5 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingSearchServices } from "../../news/search/RecordingSearchServices";
+// Loaded ahead, so the page's own code is there when the link opens it.
+import "../../news/topic/SpecialTopicPage";
+import { useSearchServices } from "../../news/search/SearchServices";
 import { NavigatorContext, NavigatorKey, NavigatorState } from "../../platform/navigator";
 import { articleDetailsUrl, LINK_RETRY_MS, LinkOpener, MAX_LINK_RETRIES } from "./LinkOpener";
 import { LinkTarget } from "./LinkTarget";
@@ -155,11 +159,19 @@ describe("LinkOpener.buildPage", () => {
     );
   });
 
-  it("gives the special topic its tid as a number and its title", () => {
+  it("opens the special topic of the link's tid, titled with its title", async () => {
     vi.useRealTimers();
-    show('{"rtype": "4", "tid": "12", "cnname": "专题"}');
-    expect(screen.getByRole("heading", { name: "专题" })).toBeInTheDocument();
-    expect(screen.getByText(/"tid": 12/)).toBeInTheDocument();
+    const services = new RecordingSearchServices();
+    useSearchServices(services);
+    try {
+      show('{"rtype": "4", "tid": "12", "cnname": "专题"}');
+      expect(await screen.findByRole("heading", { name: "专题" }, { timeout: 5000 })).toBeInTheDocument();
+      expect(services.last("appnews/subjectGroup/getSubjectGroupsByNewsId").fields).toMatchObject({
+        nid: "12",
+      });
+    } finally {
+      useSearchServices(null);
+    }
   });
 
   it("gives the article page the URL, its id and the other fields", () => {

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setChannelHost } from "../channels";
+import { RecordingChannelHost } from "../channels/RecordingChannelHost";
+import { APP_LIFECYCLE_CHANNEL } from "../system/AppExit";
 import { showDialog, showModalBottomSheet } from "./dialogs";
 import { Navigator } from "./Navigator";
 import { useNavigator, useWillPop } from "./NavigatorContext";
@@ -218,5 +221,28 @@ describe("browser back", () => {
       window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     });
     expect(onExit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("leaving from the first route", () => {
+  afterEach(() => setChannelHost(null));
+
+  it("asks a native host to end the app through the app-exit channel, and leaves the tab's history alone", async () => {
+    const host = new RecordingChannelHost(true);
+    setChannelHost(host);
+    const go = vi.spyOn(window.history, "go");
+    const { nav } = mountNavigator({ bindBrowserBack: true });
+    await act(() => nav.handleSystemBack());
+    expect(host.callsTo(APP_LIFECYCLE_CHANNEL, "exit")).toEqual([
+      { channel: APP_LIFECYCLE_CHANNEL, method: "exit", args: { status: 0 } },
+    ]);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it("leaves through the tab's history in a plain browser", async () => {
+    const go = vi.spyOn(window.history, "go").mockImplementation(() => {});
+    const { nav } = mountNavigator({ bindBrowserBack: true });
+    await act(() => nav.handleSystemBack());
+    expect(go).toHaveBeenCalledWith(-2);
   });
 });

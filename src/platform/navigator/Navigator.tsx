@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { hasChannelHost } from "../channels";
+import { appExit } from "../system/AppExit";
 import { useListenable } from "../toolkit/useListenable";
 import { BrowserBackBinding } from "./browserBack";
 import styles from "./Navigator.module.css";
@@ -42,6 +44,9 @@ export function Navigator(props: NavigatorProps) {
     const binding = new BrowserBackBinding(window, () => state.handleSystemBack());
     state.onExitRequested = () => {
       if (onExit) onExit();
+      // A native host ends the app itself (the app-exit channel); a browser tab leaves through
+      // its history.
+      else if (hasChannelHost()) void appExit.exit(0);
       else binding.leave();
     };
     return () => binding.dispose();

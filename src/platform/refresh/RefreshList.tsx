@@ -16,6 +16,8 @@ export interface RefreshListProps {
   onLoadMore: () => Promise<unknown>;
   /** Rows built beyond the screen at either end. */
   overscan?: number;
+  /** The list said there is nothing more to load: the footer says so and loads no more by itself. */
+  noMore?: boolean;
   className?: string;
   /**
    * Shown in place of the rows while there are none, filling the list's height. It is inside the
@@ -172,7 +174,7 @@ export function RefreshList(props: RefreshListProps) {
       (entries) => {
         const last = entries[entries.length - 1];
         if (last) footerInView.current = last.isIntersecting;
-        if (footerInView.current && latest.current.itemCount > 0) void loadMore();
+        if (footerInView.current && latest.current.itemCount > 0 && !latest.current.noMore) void loadMore();
       },
       { root, threshold: 0 },
     );
@@ -292,7 +294,7 @@ export function RefreshList(props: RefreshListProps) {
     triggerDistance: footer.triggerDistance,
     extent: footer.extent,
     failed: failed.load,
-    noMore: false,
+    noMore: props.noMore ?? false,
   };
   return (
     <div
