@@ -90,6 +90,27 @@ test.describe("returning launch", () => {
     await expect(page.getByTestId("splash-page")).toHaveCount(0);
   });
 
+  test("a 401 on the splash-ad request logs out and shows the login page over the main screen", async ({
+    page,
+    demo,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "同意" }).tap();
+    await expect(mainScreen(page)).toBeVisible();
+    await page.evaluate(() => {
+      localStorage.setItem("qh.login_state", JSON.stringify({ s: "1" }));
+    });
+    await demo.force(ADS_PATH, { status: 200, body: { code: "401", msg: "请先登录" } });
+    await page.reload();
+    // The login page stands over the main screen (mounted under it), the launch page is gone.
+    await expect(page.getByRole("heading", { name: "登录" })).toBeVisible();
+    await expect(mainScreen(page)).toHaveCount(1);
+    await expect(page.getByTestId("splash-page")).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("qh.login_state"))).toBe(
+      JSON.stringify({ s: "0" }),
+    );
+  });
+
   test("a tapped ad opens its page above the launch page; its back opens the main screen", async ({
     page,
   }) => {

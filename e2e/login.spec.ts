@@ -334,3 +334,32 @@ test.describe("refusals and failures", () => {
     expect(await page.evaluate(() => window.__sessionEvents)).toEqual([]);
   });
 });
+
+test.describe("in the app", () => {
+  test("an expired session opens the login page, grey under level 2 and dark in dark mode", async ({
+    page,
+    demo,
+  }) => {
+    const settings = await fetch(`${demo.baseUrl}/__demo/launch-settings`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...demo.sessionHeaders },
+      body: JSON.stringify({ isSettingGrey: "2" }),
+    });
+    expect(settings.ok).toBe(true);
+    await demo.force("/appnews/news/getNewsListCache", {
+      status: 200,
+      body: { code: "401", msg: "请先登录" },
+      times: 1,
+    });
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.goto("/");
+    await page.getByRole("button", { name: "同意" }).tap();
+    const login = page.getByTestId("login-page");
+    await expect(login).toBeVisible();
+    await expect(page.getByRole("heading", { name: "手机验证登录" })).toBeVisible();
+    await expect(login).toHaveCSS("background-color", "rgb(29, 29, 29)");
+    await expect(page.locator("[data-grey]").filter({ has: login })).toHaveCount(1);
+    await page.getByRole("button", { name: "关闭" }).tap();
+    await expect(login).toHaveCount(0);
+  });
+});

@@ -86,9 +86,9 @@ const tabPage = (page: Page, label: string) =>
     ? page.locator("[data-video-tab]")
     : label === "服务"
       ? page.locator("[data-service-tab]")
-      : label === "青禾号"
-        ? page.getByTestId("self-media-tab")
-        : page.getByTestId("empty-tab").filter({ hasText: label });
+      : label === "我的"
+        ? page.getByTestId("me-page")
+        : page.getByTestId("self-media-tab");
 const h5Pages = (page: Page) => page.getByTestId("h5-page");
 const h5Url = (page: Page) => h5Pages(page).locator("iframe");
 const exitQuestion = (page: Page) => page.getByText("确认要退出吗？");
@@ -141,7 +141,7 @@ test.describe("home shell", () => {
       await expect(tabPage(page, label)).toBeInViewport();
     }
     await tapTab(page, "新闻");
-    await expect(page.getByTestId("empty-tab").filter({ hasText: "我的" })).not.toBeInViewport();
+    await expect(page.getByTestId("me-page")).not.toBeInViewport();
     await expect(tab(page, "我的").locator("span")).toHaveCSS("color", "rgb(51, 51, 51)");
     await expect(tab(page, "新闻").locator("span")).toHaveCSS("color", "rgb(221, 31, 38)");
 

@@ -259,6 +259,34 @@ test.describe("the article page's own share buttons", () => {
   });
 });
 
+test.describe("the H5 page's share", () => {
+  test("shares the news item only: an item without links toasts 分享链接无效 for every target", async ({
+    page,
+  }) => {
+    await page.goto("/e2e/harness/article.html?tid=880");
+    await page.getByRole("button", { name: "无链接的 H5 稿件" }).tap();
+    await expect(page.getByTestId("h5-page")).toBeVisible();
+    await page.getByTestId("h5-page").getByRole("button", { name: "分享" }).tap();
+    await expect(sheet(page).getByRole("button", { name: "分享海报" })).toHaveCount(0);
+    await sheet(page).getByRole("button", { name: "微信" }).tap();
+    await sheet(page).getByRole("button", { name: "复制链接" }).tap();
+    await expect(page.getByText("分享链接无效")).toHaveCount(2);
+  });
+
+  test("an item with a link shares its own link and title", async ({ page }) => {
+    await page.goto("/e2e/harness/article.html?tid=880");
+    const h5 = page.locator("button[data-rtype='7']").nth(1);
+    const title = (await h5.textContent()) ?? "";
+    await h5.tap();
+    await page.getByTestId("h5-page").getByRole("button", { name: "分享" }).tap();
+    await sheet(page).getByRole("button", { name: "分享海报" }).tap();
+    expect(await posterArgs(page)).toMatchObject({
+      title,
+      link: expect.stringMatching(/\/h5\/news\/detail\.html\?nid=880\d+$/),
+    });
+  });
+});
+
 test.describe("e-paper page", () => {
   const paperFrame = (page: Page) => page.frameLocator("[data-testid='epaper-page'] iframe");
   const header = (page: Page) => page.getByTestId("epaper-page").locator("header");

@@ -8,8 +8,9 @@
  *                         blocking time, and the lower bound of that road at that profile (the
  *                         round trips the start-up makes one after another plus the transfer time
  *                         of their bytes). Goals: painted ≤ 1.25 × the bound, TBT ≤ 200 ms.
- *   npm run bench:scroll  a channel of 1,000 items scrolled end to end: the most rows mounted at
- *                         once and the longest task. Goals: ≤ 40 rows, no task over 50 ms.
+ *   npm run bench:scroll  a channel of 1,000 items, a news search of 1,000 hits and a special-topic
+ *                         group of 1,000 articles, each scrolled end to end: the most rows mounted
+ *                         at once and the longest task. Goals: ≤ 40 rows, no task over 50 ms.
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=9.
  * The start-up is driven over the browser's debugging pipe (scripts/lib/cdpPipe.ts) and timed by
@@ -21,9 +22,11 @@ import { readFileSync, symlinkSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import { chromium, type Page } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
+import { LONG_SEARCH_WORD } from "../server/routes/search.ts";
+import { BENCH_TOPIC } from "../server/routes/topics.ts";
 import { type CdpBrowser, launchChromium } from "./lib/cdpPipe.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
 import { referencePage } from "./lib/referenceClient.ts";
@@ -535,25 +538,77 @@ function printRun(all: Recorded[], probe: Probe, marks: [number, string][]): voi
     console.log(`  ${at.toFixed(0).padStart(6)} ${text}`);
 }
 
+/** A long list the scroll benchmark goes through: where it is, and where it counts its items. */
+interface ScrollTarget {
+  name: string;
+  path: string;
+  /** The element whose `data-…` attribute `countKey` (camel case) holds the item count. */
+  root: string;
+  countKey: string;
+  /** Brings the list's first rows (a search is typed and sent). */
+  prepare(page: Page): Promise<void>;
+}
+
+const SCROLL_TARGETS: ScrollTarget[] = [
+  {
+    name: "a channel of 1,000 items",
+    path: `/e2e/harness/news.html?tid=${BENCH_TID}`,
+    root: `[data-article-list="${BENCH_TID}"]`,
+    countKey: "itemCount",
+    prepare: (page) => page.locator(`[data-article-list="${BENCH_TID}"] [data-row=item]`).first().waitFor(),
+  },
+  {
+    name: "a search of 1,000 hits",
+    path: "/e2e/harness/news.html?search=1",
+    root: '[data-testid="news-search-page"]',
+    countKey: "resultCount",
+    prepare: async (page) => {
+      const field = page.getByRole("searchbox");
+      await field.fill(LONG_SEARCH_WORD);
+      await field.press("Enter");
+      await page.locator("[data-row=result]").first().waitFor();
+    },
+  },
+  {
+    name: "a special-topic group of 1,000 articles",
+    path: `/e2e/harness/news.html?topic=${BENCH_TOPIC}`,
+    root: `[data-group-list="${BENCH_TOPIC * 10 + 1}"]`,
+    countKey: "itemCount",
+    prepare: (page) =>
+      page
+        .locator(`[data-group-list="${BENCH_TOPIC * 10 + 1}"] [data-row=group-item]`)
+        .first()
+        .waitFor(),
+  },
+];
+
 async function benchScroll(appUrl: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-    });
+    for (const target of SCROLL_TARGETS) await scrollOnce(browser, appUrl, target);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function scrollOnce(browser: Browser, appUrl: string, target: ScrollTarget): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  try {
     await context.addInitScript(PAGE_PROBE);
     const page: Page = await context.newPage();
-    await page.goto(`${appUrl}/e2e/harness/news.html?tid=${BENCH_TID}`);
-    const list = page.locator(`[data-article-list="${BENCH_TID}"]`);
-    await list.locator("[data-row=item]").first().waitFor();
+    await page.goto(`${appUrl}${target.path}`);
+    await target.prepare(page);
     // Given as text: the script runner would wrap named functions in helpers the page lacks.
     const result = (await page.evaluate(`(async () => {
-      const root = document.querySelector('[data-article-list="${BENCH_TID}"]');
+      const root = document.querySelector(${JSON.stringify(target.root)});
       const scroller = root.querySelector("[data-refresh-state]");
+      const count = () => Number(root.dataset[${JSON.stringify(target.countKey)}]);
       let most = 0;
       const started = performance.now();
       // A screen at a time, as a fast reader flings, until all 1,000 items went by.
@@ -561,19 +616,16 @@ async function benchScroll(appUrl: string): Promise<void> {
         scroller.scrollTop += scroller.clientHeight;
         await new Promise((r) => requestAnimationFrame(() => r(null)));
         most = Math.max(most, scroller.querySelectorAll("[data-index]").length);
-        const count = Number(root.dataset.itemCount);
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        if (count >= 1000 && atEnd) break;
+        if (count() >= 1000 && atEnd) break;
         if (atEnd) await new Promise((r) => setTimeout(r, 30));
       }
-      return { most, items: Number(root.dataset.itemCount), ms: performance.now() - started, started };
+      return { most, items: count(), ms: performance.now() - started, started };
     })()`)) as { most: number; items: number; ms: number; started: number };
     const probe = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)) as Probe;
     // Tasks while scrolling (the page's own start-up is not part of it).
-    const longest = probe.longTasks
-      .filter(([start]) => start >= result.started)
-      .reduce((m, [, d]) => Math.max(m, d), 0);
     const during = probe.longTasks.filter(([start]) => start >= result.started).map(([, d]) => Math.round(d));
+    const longest = during.reduce((m, d) => Math.max(m, d), 0);
     if (process.env.VERBOSE)
       console.log(
         "long tasks while scrolling:",
@@ -582,13 +634,15 @@ async function benchScroll(appUrl: string): Promise<void> {
           .slice(0, 10)
           .join(", "),
       );
-    console.log(`scrolled ${result.items} items end to end in ${(result.ms / 1000).toFixed(1)} s`);
-    console.log(`most rows mounted at once: ${result.most} (goal ≤ 40)`);
     console.log(
-      `longest task: ${longest.toFixed(0)} ms${longest === 0 ? " (none over 50 ms)" : ""} (goal ≤ 50 ms)`,
+      `${target.name}: scrolled ${result.items} items end to end in ${(result.ms / 1000).toFixed(1)} s`,
+    );
+    console.log(`  most rows mounted at once: ${result.most} (goal ≤ 40)`);
+    console.log(
+      `  longest task: ${longest.toFixed(0)} ms${longest === 0 ? " (none over 50 ms)" : ""} (goal ≤ 50 ms)`,
     );
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 

@@ -17,6 +17,7 @@ import { columnRoutes } from "./routes/columns.ts";
 import { communityRoutes } from "./routes/community.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
+import { meRoutes } from "./routes/me.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { shareRoutes } from "./routes/share.ts";
@@ -45,6 +46,7 @@ export const routes: DemoRoute[] = [
   shareRoutes,
   communityRoutes,
   activityRoutes,
+  meRoutes,
   videoRoutes,
 ];
 

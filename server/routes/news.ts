@@ -158,6 +158,9 @@ function picture(base: string, seed: string, w = 640, h = 360): string {
   return `${base}/images/news/gen/${encodeURIComponent(seed)}.svg?w=${w}&h=${h}`;
 }
 
+/** A channel outside the list whose first item is an rtype 7 item with neither shareUrl nor newsurl. */
+export const NO_LINK_TID = 880;
+
 function nidOf(tid: number, i: number): number {
   return tid * 1000 + i + 1;
 }
@@ -192,6 +195,13 @@ function articleOf(base: string, tid: number, cnname: string, i: number, now: nu
     viewcount: String(100 + i * 13),
     comcount: String(i % 5),
   };
+  if (tid === NO_LINK_TID && i === 0) {
+    // An H5 item without any link: its share panel has no valid link.
+    item.rtype = 7;
+    item.title = "无链接的 H5 稿件";
+    delete item.shareUrl;
+    delete item.newsurl;
+  }
   if (shape.topic === "articles") {
     item.topicTopPic = picture(base, `topic-${tid}-${i}`, 700, 200);
     item.imgs = [picture(base, `topic-${tid}-${i}`, 700, 200)];
@@ -225,6 +235,7 @@ function findChannel(
   tid: number,
 ): { tid: number; cnname: string; count: number; banners: number } | undefined {
   if (tid === BENCH_TID) return { tid, cnname: "长列表", count: 1000, banners: 0 };
+  if (tid === NO_LINK_TID) return { tid, cnname: "分享测试", count: 12, banners: 0 };
   const top = CHANNELS.find((ch) => ch.tid === tid);
   if (top) return top;
   for (const list of Object.values(SUB_CHANNELS)) {

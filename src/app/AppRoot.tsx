@@ -57,9 +57,12 @@ registerAccountPages();
 
 const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };
 
+/** The Me tab's page for "/me", its code loaded when the route first opens. */
+const meTab = lazyView(() => import("../account/me/MeTab").then((m) => m.MeTab));
+
 /** The named routes; nothing in the app opens them by name. */
 const namedRoutes: Record<string, NamedRouteBuilder> = {
-  "/me": () => <PlaceholderPage title="我的" />,
+  "/me": () => <meTab.View />,
   "/login": () => <PlaceholderPage title="通讯员登录" />,
 };
 

@@ -158,7 +158,8 @@ export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> 
   // settings request run; the store the theme mode and the token are read from opens meanwhile.
   d.preloadMainScreen();
   d.openPreferences();
-  installHostFromScript();
+  // Written out so that a production build drops the test hook's code altogether.
+  if (import.meta.env.DEV === true || import.meta.env.VITE_TEST_HOOKS === "1") installHostFromScript(true);
   d.ensureBinding();
   await step("crash reporter", () => initCrashReporter(), null);
   await step("media engine", () => d.mediaEngine.ensureInitialized(), undefined);

@@ -418,7 +418,7 @@ describe("comment editor", () => {
 });
 
 describe("share", () => {
-  it("records the share without login and opens the share stand-in at once", () => {
+  it("records the share without login and opens the share panel at once", () => {
     Global.userId = "";
     Global.nickname = "";
     mount({

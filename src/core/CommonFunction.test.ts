@@ -167,3 +167,15 @@ describe("CommonFunction.getUser", () => {
     expect(lines.join("\n")).not.toContain("tk-secret");
   });
 });
+
+describe("the log mask and the stored session", () => {
+  it("masks the stored token and the stored user's secrets wherever a line quotes them", async () => {
+    await SpUtil.setString("token", "tk-stored-123");
+    await SpUtil.setString(
+      "user_entity",
+      '{"code":200,"data":{"id":"7","token":"tk-user-456","wxinfo":{"openid":"oid-789xyz"}}}',
+    );
+    LogUtil.print("H5 console: tk-stored-123 / tk-user-456 / oid-789xyz");
+    expect(lines.at(-1)).toBe("H5 console: *** / *** / ***");
+  });
+});

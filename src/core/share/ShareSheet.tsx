@@ -1,7 +1,8 @@
-import { useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useNavigator, useRoute } from "../../platform/navigator";
 import { useIsDark } from "../theme/ThemeContext";
 import { openPosterSheet } from "./posterSheet";
+import { decodeEntities } from "./ShareContent";
 import styles from "./ShareSheet.module.css";
 import { type ShareSheetHost, type ShareSheetProps, ShareSheetState } from "./ShareSheetState";
 import type { ShareTargetName } from "./ShareTarget";
@@ -57,13 +58,21 @@ export function ShareSheet(props: ShareSheetProps) {
   };
   state.host = host;
   state.resolveShareData();
+  const panel = useRef<HTMLDivElement>(null);
+  // The panel takes the focus when it opens, so keyboard and screen-reader users start in it.
+  useEffect(() => {
+    panel.current?.focus({ preventScroll: true });
+  }, []);
 
   return (
     <div className={styles.layer}>
       <div
         className={`${styles.panel}${dark ? ` ${styles.dark}` : ""}`}
+        ref={panel}
         role="dialog"
+        aria-modal="true"
         aria-label="分享"
+        tabIndex={-1}
         data-testid="share-sheet"
       >
         <div className={styles.band}>
@@ -89,3 +98,6 @@ export function ShareSheet(props: ShareSheetProps) {
     </div>
   );
 }
+
+/** The entity decoding the panel applies to titles and descriptions. */
+ShareSheet.decodeEntities = decodeEntities;

@@ -26,6 +26,7 @@ import rowStyles from "./selfMediaRows.module.css";
 export const DEFAULT_AVATAR = "/images/Me/avater.png";
 
 const FIELD_LABELS = SELF_MEDIA_SEARCH_FIELDS.map((tab) => tab.label);
+const NO_PROPS: Record<string, never> = {};
 
 function Avatar(props: { logo: string | null; size: number }) {
   const url = safePictureUrl(props.logo);
@@ -122,10 +123,7 @@ const ArticleRow = memo(function ArticleRow(props: {
 export function SelfMediaSearchPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const state = useViewState(
-    (p: Record<string, never>) => new SelfMediaSearchPageState(p),
-    {} as Record<string, never>,
-  );
+  const state = useViewState((p: Record<string, never>) => new SelfMediaSearchPageState(p), NO_PROPS);
   state.host = {
     close: () => {
       if (route && nav.contains(route)) nav.removeRoute(route);

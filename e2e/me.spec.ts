@@ -1,0 +1,79 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, SERVICE_URL, test } from "./fixtures.ts";
+
+const READER = { phone: "13800000001", password: "qinghe2024", nickname: "青禾读者" };
+
+/** First launch (terms agreed, so no splash ads), then the 我的 tab. */
+async function openMe(page: Page): Promise<Locator> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意" }).tap();
+  await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "我的" }).tap();
+  const me = page.getByTestId("me-page");
+  await expect(me).toBeVisible();
+  return me;
+}
+
+/** Logs in by password on the login page that is open. */
+async function logIn(page: Page): Promise<void> {
+  const login = page.getByTestId("login-page");
+  await login.getByRole("textbox", { name: "手机号" }).fill(READER.phone);
+  await login.getByRole("button", { name: "账号密码登录 >" }).tap();
+  await login.getByLabel("密码", { exact: true }).fill(READER.password);
+  await login.getByRole("checkbox").check();
+  await login.getByRole("button", { name: "登录", exact: true }).tap();
+  await expect(login).toHaveCount(0);
+}
+
+test.describe("the 我的 tab", () => {
+  test("a gated tile opens the login page; after it the header shows the reader and the tile stays closed", async ({
+    page,
+    demo,
+  }) => {
+    const me = await openMe(page);
+    const header = me.getByTestId("me-header");
+    await expect(header).toContainText("登录/注册");
+    await expect(header).toContainText("一键登录 发现更多精彩");
+    await me.getByRole("button", { name: "收藏" }).tap();
+    await expect(page.getByRole("heading", { name: "手机验证登录" })).toBeVisible();
+    await logIn(page);
+    await expect(header).toContainText(READER.nickname);
+    await expect(header).toContainText("积分");
+    await expect(me).toHaveAttribute("data-login-state", "1");
+    await expect(page.getByTestId("placeholder-page")).toHaveCount(0);
+    await expect
+      .poll(async () => (await demo.log({ path: "/platform/app-api/user/info" })).length)
+      .toBeGreaterThan(0);
+  });
+
+  test("shows the activity, product and course cards from the service", async ({ page }) => {
+    const me = await openMe(page);
+    await expect(me.getByRole("region", { name: "活动" })).toBeVisible();
+    await expect(me.getByRole("region", { name: "文创" })).toBeVisible();
+    const courses = me.getByRole("region", { name: "课程" });
+    await expect(courses.getByRole("button", { name: /新闻写作入门/ })).toContainText("2026-11-20");
+    await expect(courses.getByRole("button", { name: /写作|摄影|视频/ })).toHaveCount(3);
+  });
+
+  test("the activities wait for a login and then open by themselves", async ({ page }) => {
+    const me = await openMe(page);
+    await me.getByRole("region", { name: "活动" }).getByRole("button", { name: "活动" }).tap();
+    await expect(page.getByRole("heading", { name: "手机验证登录" })).toBeVisible();
+    await logIn(page);
+    await expect(page.getByTestId("activity-list")).toBeVisible();
+  });
+
+  test("open tiles: 通讯员, 话题广场 and 文创 need no login", async ({ page }) => {
+    const me = await openMe(page);
+    await me.getByRole("button", { name: "通讯员" }).tap();
+    await expect(page.getByTestId("web-page").locator("iframe")).toHaveAttribute(
+      "src",
+      `${SERVICE_URL}/tougao`,
+    );
+    await page.getByTestId("web-page").getByRole("button", { name: "返回" }).tap();
+    await me.getByRole("button", { name: "话题广场" }).tap();
+    await expect(page.getByTestId("topic-square")).toBeVisible();
+    await page.getByTestId("topic-square").getByRole("button", { name: "返回" }).tap();
+    await me.getByRole("region", { name: "文创" }).getByRole("button", { name: "文创" }).tap();
+    await expect(page.getByTestId("shop-page")).toBeVisible();
+  });
+});
