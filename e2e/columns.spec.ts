@@ -136,8 +136,9 @@ test.describe("service tab", () => {
     ]);
 
     await tile(page, "青禾活动广场").click();
-    await expect(page.getByTestId("placeholder-page")).toContainText("活动");
-    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByTestId("activity-list").getByRole("heading", { name: "活动" })).toBeVisible();
+    await page.getByTestId("activity-list").getByRole("button", { name: "返回" }).click();
+    await expect(page.getByTestId("activity-list")).toHaveCount(0);
 
     await tile(page, "社保查询").click();
     await expect(page.locator("iframe")).toHaveAttribute("src", /activity\.html\?service=shebao/);

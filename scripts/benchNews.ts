@@ -3,11 +3,18 @@
  *
  *   npm run bench:start   a returning user (consent on record, no splash ads) opens the app in
  *                         headless Chromium at 4× CPU slowdown on a slow mobile network (150 ms
- *                         round trip, 1.6 Mbps down, 750 kbps up). Prints, per run and as medians:
- *                         the time until the first channel's first item is painted, the total
- *                         blocking time, and the lower bound of that road at that profile (the
- *                         round trips the start-up makes one after another plus the transfer time
- *                         of their bytes). Goals: painted ≤ 1.25 × the bound, TBT ≤ 200 ms.
+ *                         round trip charged by a delaying proxy in front of each origin for every
+ *                         request, preflights included, and one more for a new connection; 1.6 Mbps
+ *                         down, 750 kbps up by the browser's emulation). In turns with it, the same
+ *                         road taken by a reference client (scripts/lib/referenceClient.ts): the
+ *                         requests the reader must wait for, JSON.parse and plain DOM. Prints, per
+ *                         run and as medians with the app-to-reference ratio (goal ≤ 1.25 ×): the
+ *                         first channel's first item painted, the first screen complete (top news,
+ *                         first banner picture, first item picture), the second channel's first
+ *                         item after a tap on its tab; and the layout shift (the browser's count,
+ *                         and how far the first row moved on the screen), the total blocking time,
+ *                         the JavaScript and WebAssembly received before the first screen, and the
+ *                         lower bound computed from the app's own request chain (second line).
  *   npm run bench:scroll  a channel of 1,000 items, a news search of 1,000 hits and a special-topic
  *                         group of 1,000 articles, each scrolled end to end: the most rows mounted
  *                         at once and the longest task. Goals: ≤ 40 rows, no task over 50 ms.

@@ -123,7 +123,7 @@ function SwapGrid(props: {
     props.onSwap(from, to);
   };
   return (
-    <DndContext sensors={sensors} onDragEnd={onDragEnd} accessibility={{ container: document.body }}>
+    <DndContext sensors={sensors} onDragEnd={onDragEnd}>
       <SortableContext items={ids} strategy={rectSwappingStrategy}>
         <section
           aria-label={props.label}
@@ -213,7 +213,7 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
                   text={record.cnname}
                   maxPx={14 * fs * scaleWidth}
                   minPx={8 * scaleWidth}
-                  style={{ color: locked ? "#9E9E9E" : "#333333" }}
+                  color={locked ? "#9E9E9E" : "#333333"}
                 />
               </SortableCell>
             );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { HttpResponse } from "../../core/HttpUtil";
 import type { NavigatorState, Route } from "../../platform/navigator";
-import type { MiniProgramRequest } from "../../platform/share/MiniProgram";
+import type { MiniProgramRequest } from "../../platform/share/ShareSdk";
 import { type NewsServices, useNewsServices } from "../NewsServices";
 import { ServiceTab } from "./ServiceTab";
 import { ServiceTabState } from "./ServiceTabState";
@@ -62,7 +62,7 @@ const host = {
   miniProgram: {
     openMiniProgram: async (request: MiniProgramRequest) => {
       opened.push(request);
-      return "not available";
+      return false;
     },
   },
 };

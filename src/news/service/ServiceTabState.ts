@@ -1,4 +1,5 @@
 import { articleDetailRoute, webPageRoute } from "../../article/articleRoutes";
+import { communityPages } from "../../community/communityPages";
 import { ApiUrls } from "../../core/ApiUrls";
 import { decodeReplyText } from "../../core/decodeReplyText";
 import type { HttpResponse } from "../../core/HttpUtil";
@@ -7,15 +8,14 @@ import { type AdDetail, AdListResponse } from "../../model/AdListResponse";
 import { isJsonNumber, isJsonObject, type JsonValue, jsonNumberValue } from "../../model/json/JsonValue";
 import { type ServiceChannel, ServiceChannelResponse } from "../../model/ServiceChannelResponse";
 import type { NavigatorState } from "../../platform/navigator";
-import { type MiniProgramBridge, miniProgram } from "../../platform/share/MiniProgram";
+import { type ShareSdkBridge, shareSdk } from "../../platform/share/ShareSdk";
 import { ViewState } from "../../platform/toolkit/ViewState";
 import { newsServices } from "../NewsServices";
-import { activityListRoute } from "./activityListRoute";
 import { serviceTileAction } from "./serviceTileRule";
 
-/** What the tab needs beyond the news services: the mini-program bridge. */
+/** What the tab needs beyond the news services: the share SDK's mini-program call. */
 export interface ServiceTabHost {
-  miniProgram: MiniProgramBridge;
+  miniProgram: Pick<ShareSdkBridge, "openMiniProgram">;
 }
 
 /** The "code" of a reply as text: "209" and 209 both read "209". */
@@ -149,16 +149,17 @@ export class ServiceTabState extends ViewState<{ host?: ServiceTabHost }> {
     const nav = this.navigator();
     switch (action.kind) {
       case "activityList":
-        if (nav) void nav.push(activityListRoute(false));
+        if (nav) void communityPages.activityList(false, nav);
         return;
       case "webPage":
         if (nav) void nav.push(webPageRoute({ title: action.title, url: action.url }));
         return;
       case "miniProgram": {
-        const bridge = this.widget.host?.miniProgram ?? miniProgram;
-        // Not awaited; the answer is only logged.
+        const bridge = this.widget.host?.miniProgram ?? shareSdk;
+        // The values go to the SDK as data; the call is not awaited and its answer only logged
+        // (a browser has no share SDK: "not available").
         bridge.openMiniProgram({ userName: action.userName, path: action.path, type: action.type }).then(
-          (answer) => newsServices().log("openMiniProgram: " + String(answer)),
+          (taken) => newsServices().log("openMiniProgram: " + (taken ? "opened" : "not available")),
           (error: unknown) => newsServices().log("openMiniProgram: " + String(error)),
         );
         return;
