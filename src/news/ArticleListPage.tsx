@@ -104,7 +104,7 @@ export function ArticleListPage(props: ArticleListPageProps) {
       case "topNews":
         return isMain ? (
           <div style={{ background }} data-row="top-news">
-            <TopNewsList reloadKey={state.topNewsKey} />
+            <TopNewsList reloadKey={state.topNewsKey} store={state.topNews} />
           </div>
         ) : (
           <div data-row="top-news" />
