@@ -77,3 +77,46 @@ test.describe("the 我的 tab", () => {
     await expect(page.getByTestId("shop-page")).toBeVisible();
   });
 });
+
+test.describe("settings", () => {
+  async function openSettings(page: Page): Promise<Locator> {
+    const me = await openMe(page);
+    await me.getByRole("button", { name: "设置" }).tap();
+    const settings = page.getByTestId("settings-page");
+    await expect(settings).toBeVisible();
+    return settings;
+  }
+
+  test("night mode and the text size 大 are kept after a reload", async ({ page }) => {
+    let settings = await openSettings(page);
+    await settings.getByRole("switch").check();
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+    await settings.getByRole("button", { name: /字体大小/ }).tap();
+    await page.getByRole("dialog", { name: "字体大小" }).getByRole("button", { name: "大" }).tap();
+    await expect(page.getByTestId("settings-page")).toHaveCount(0);
+    await expect(page.getByTestId("me-page")).toBeVisible();
+
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+    await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "我的" }).tap();
+    await page.getByTestId("me-page").getByRole("button", { name: "设置" }).tap();
+    settings = page.getByTestId("settings-page");
+    await expect(settings.getByRole("switch")).toBeChecked();
+    await expect(settings.getByRole("button", { name: /字体大小/ })).toContainText("大");
+  });
+
+  test("the cache is cleared with a message; About shows the version and the agreements", async ({
+    page,
+  }) => {
+    const settings = await openSettings(page);
+    await settings.getByRole("button", { name: /清理缓存/ }).tap();
+    await expect(page.getByText("清除缓存成功")).toBeVisible();
+    await expect(settings.getByRole("button", { name: /当前版本/ })).toContainText("V 2.1.13");
+    await settings.getByRole("button", { name: "关于" }).tap();
+    const about = page.getByTestId("about-page");
+    await expect(about).toContainText("版本 2.1.13");
+    await about.getByRole("button", { name: "隐私保护政策" }).tap();
+    // The agreement page shows the service's privacy policy.
+    await expect(page.getByTestId("web-page")).toBeVisible();
+  });
+});

@@ -241,8 +241,14 @@ test.describe("video cells", () => {
     await expect.poll(async () => (await demo.log({ path: "/media/broken.mp4" })).length).toBeGreaterThan(0);
   });
 
-  test("media requests carry no token or app header", async ({ page, demo }) => {
+  test("no media data is fetched before a tap; media requests carry no token or app header", async ({
+    page,
+    demo,
+  }) => {
     await openVideoTab(page);
+    await expect(videoCells(page).nth(1)).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await demo.log({ path: "/media/clip-30s.mp4" })).toEqual([]);
     const first = videoCells(page).nth(0);
     await startCell(first);
     await expectPlaying(first);
@@ -338,6 +344,16 @@ test.describe("broadcasts", () => {
     const announced = broadcastCell(page, 7003);
     await announced.locator("[data-cover]").tap();
     await expect(announced.getByRole("button", { name: "点击重试" })).toBeVisible();
+  });
+
+  test("a cell on a sub-tab swiped out of sight pauses and keeps its player view", async ({ page }) => {
+    await openLiveTab(page);
+    const replay = broadcastCell(page, 7002);
+    await startCell(replay);
+    await expectPlaying(replay);
+    await page.locator("[data-video-tab]").getByRole("tab", { name: "视频" }).tap();
+    await expect.poll(async () => (await playback(replay)).paused).toBe(true);
+    await expect(replay).toHaveAttribute("data-started", "true");
   });
 
   test("a network drop mid-play recovers and keeps the position", async ({ page, context }) => {

@@ -39,6 +39,11 @@ const ICONS = {
       "M12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM19 12l1.8-1.3-1.6-2.8-2.1.6-1.6-.9L15 5.5h-3.2l-.5 2.1-1.6.9-2.1-.6L6 10.7 7.8 12 6 13.3l1.6 2.8 2.1-.6 1.6.9.5 2.1H15l.5-2.1 1.6-.9 2.1.6 1.6-2.8z",
     ),
   ],
+  "Me/gotoGray.png": [
+    9,
+    17,
+    `<svg viewBox="0 0 9 17"><path d="M1.5 1.5 7.5 8.5l-6 7" fill="none" stroke="#bbbbbb" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  ],
   "icnavright.png": [
     9,
     16,

@@ -19,6 +19,7 @@ import { CachedNetworkImage } from "../../platform/image/CachedNetworkImage";
 import { type NavigatorState, pageRoute, type Route, useNavigator } from "../../platform/navigator";
 import { RefreshList } from "../../platform/refresh/RefreshList";
 import { useViewState } from "../../platform/toolkit/ViewState";
+import { SettingsPage } from "../settings/SettingsPage";
 import styles from "./MePage.module.css";
 import { courseDate, courseText, LOGGED_OUT_TITLE, MePageState } from "./MePageState";
 import { contributorSiteUrl } from "./meSettings";
@@ -96,7 +97,7 @@ const TILES: readonly (readonly Tile[])[] = [
       label: "设置",
       icon: "/images/Me/mebntsetting.png",
       gated: false,
-      open: (nav) => standIn(nav, "设置"),
+      open: (nav) => nav.push(meRoute("/settings", () => <SettingsPage />)),
     },
     // The topic square's entry (8) has the free fourth cell.
     {

@@ -38,7 +38,10 @@ export interface MediaPlayer {
     /** A failure after the open completed, once the player's own retries are spent. */
     readonly error: MediaStream<Error>;
   };
-  /** Opens an address without playing; completes once its metadata is known, fails otherwise. */
+  /**
+   * Opens an address without playing: a file loads nothing before the first play, a playlist is
+   * read. Completes once the address is accepted, fails for an address that cannot open.
+   */
   open(url: string): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -162,6 +165,9 @@ export class BrowserMediaPlayer implements MediaPlayer {
   private hls: any = null;
   private hlsStarted = false;
   private live = false;
+  private reloading = false;
+  /** A file's address, given to the element at the first play. */
+  private pendingSrc: string | null = null;
   private opened = false;
   private isDisposed = false;
   private failures = 0;
@@ -177,7 +183,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
     video.setAttribute("playsinline", "");
     video.setAttribute("webkit-playsinline", "");
     video.controls = false;
-    video.preload = "metadata";
+    video.preload = "none";
     video.disableRemotePlayback = true;
     video.style.width = "100%";
     video.style.height = "100%";
@@ -198,7 +204,11 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.listenTo("ended", () => this.setPlaying(false));
     this.listenTo("ratechange", () => this.setRateValue(video.playbackRate));
     this.listenTo("error", () => {
-      if (this.opened && !this.hls) this.onPlaybackFailure(new Error(describeMediaError(video.error)));
+      if (!this.opened || this.hls || this.reloading) return;
+      const error = new Error(describeMediaError(video.error));
+      // A file that cannot be decoded stays so: only a network failure is worth another try.
+      if (video.error?.code === 2) this.onPlaybackFailure(error);
+      else this.fail(error);
     });
     livePlayers.add(this);
     watchVisibility();
@@ -270,7 +280,9 @@ export class BrowserMediaPlayer implements MediaPlayer {
         return;
       }
     }
-    await this.openElement(url);
+    // A file opens without a byte fetched, and without the element's media pipeline: a list of
+    // many cells builds and loads nothing until a play gives the element its source.
+    this.pendingSrc = url;
     this.opened = true;
   }
 
@@ -291,6 +303,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
       };
       video.addEventListener("loadedmetadata", onLoaded);
       video.addEventListener("error", onError);
+      video.preload = "auto";
       video.src = url;
       video.load();
     });
@@ -298,7 +311,9 @@ export class BrowserMediaPlayer implements MediaPlayer {
 
   private openWithHls(Hls: HlsClass, url: string): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      // Segments wait for the first play: an open reads the playlist only.
+      // Segments wait for the first play: an open reads the playlist only. Transmuxing stays on
+      // this thread: starting hls.js's worker at the tap cost about a second more to the first
+      // frame on a slow phone (measured at 4× CPU slowdown).
       const hls = new Hls({ autoStartLoad: false, enableWorker: false, xhrSetup: plainXhr });
       this.hls = hls;
       let settled = false;
@@ -339,12 +354,17 @@ export class BrowserMediaPlayer implements MediaPlayer {
     });
   }
 
+  private fail(error: Error): void {
+    this.wantPlaying = false;
+    this.setPlaying(false);
+    this.streams.error.emit(error);
+  }
+
   /** A failure during playback: a few more tries (after the network is back), then the error stream. */
   private onPlaybackFailure(error: Error): void {
     if (this.isDisposed || this.retrying) return;
     if (this.failures >= RETRY_WAITS_MS.length) {
-      this.setPlaying(false);
-      this.streams.error.emit(error);
+      this.fail(error);
       return;
     }
     const waitMs = RETRY_WAITS_MS[this.failures]!;
@@ -377,7 +397,12 @@ export class BrowserMediaPlayer implements MediaPlayer {
         this.hls.stopLoad();
         this.hls.startLoad(positionMs / 1000);
       } else {
-        await this.openElement(this.url);
+        this.reloading = true;
+        try {
+          await this.openElement(this.url);
+        } finally {
+          this.reloading = false;
+        }
         if (positionMs > 0) this.video.currentTime = positionMs / 1000;
       }
       if (keepPlaying) await this.play();
@@ -389,6 +414,11 @@ export class BrowserMediaPlayer implements MediaPlayer {
   async play(): Promise<void> {
     if (this.isDisposed || !this.opened) return;
     this.wantPlaying = true;
+    if (!this.hls) this.video.preload = "auto";
+    if (this.pendingSrc !== null) {
+      this.video.src = this.pendingSrc;
+      this.pendingSrc = null;
+    }
     if (this.hls && !this.hlsStarted) {
       this.hlsStarted = true;
       this.hls.startLoad(-1);
@@ -464,8 +494,9 @@ export class BrowserMediaPlayer implements MediaPlayer {
       this.video.pause();
       this.hls?.destroy();
       this.hls = null;
+      const hadSource = this.video.hasAttribute("src");
       this.video.removeAttribute("src");
-      this.video.load();
+      if (hadSource) this.video.load();
     } catch {
       // Already torn down.
     }

@@ -1,0 +1,351 @@
+/**
+ * Benchmarks of the video cells, on a production build served locally with the demo service, in
+ * headless Chromium at 4× CPU slowdown on the start-up benchmark's network (150 ms round trip,
+ * charged by delaying proxies, 1.6 Mbps down, 750 kbps up):
+ *
+ *   npm run bench:video   1. a tap on a cover until its first frame is presented
+ *                            (requestVideoFrameCallback), for an MP4 cell of the 视频 list and
+ *                            for the live broadcast of the 直播 list, each against its lower
+ *                            bound: the requests after the tap one after another, a round trip
+ *                            each (two on a new connection) plus the bytes each had received by
+ *                            the first frame. Goal: ≤ 1.5 × the bound.
+ *                         2. the 视频 list of 200 items scrolled end to end: the most rows and
+ *                            live players at once, media bytes fetched before any tap, and the
+ *                            longest task. Goals: players ≤ rows, no media data, no task over
+ *                            50 ms.
+ *
+ * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=5.
+ */
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { build, preview } from "vite";
+import { createApp } from "../server/app.ts";
+import { startDelayProxy } from "./lib/delayProxy.ts";
+
+const ROOT = join(import.meta.dirname, "..");
+const OUT = join(ROOT, "node_modules", ".cache", "video-bench");
+const RTT_MS = 150;
+const DOWN_BPS = 1_600_000;
+const UP_BPS = 750_000;
+const runs = Math.max(1, Number(process.env.RUNS ?? 5));
+
+/** Counts live players (a `<video>` made and not yet let go) and long tasks, before the app runs. */
+const PAGE_PROBE = `
+  localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" }));
+  window.__bench = { made: 0, emptied: 0, most: 0, longTasks: [], tap: null, frame: null };
+  const bench = window.__bench;
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const el = create.call(this, name, options);
+    if (String(name).toLowerCase() === "video") {
+      bench.made += 1;
+      bench.most = Math.max(bench.most, bench.made - bench.emptied);
+    }
+    return el;
+  };
+  // A player lets its element go by taking its source away (it never had one unless played).
+  const removeAttribute = Element.prototype.removeAttribute;
+  Element.prototype.removeAttribute = function (name) {
+    if (this instanceof HTMLVideoElement && name === "src") bench.emptied += 1;
+    return removeAttribute.call(this, name);
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push(e.duration);
+  }).observe({ type: "longtask", buffered: true });
+`;
+
+interface Req {
+  id: string;
+  url: string;
+  start: number;
+  end: number;
+  bytes: number;
+  /** When each piece of the body came in, and its size. */
+  chunks: Array<[number, number]>;
+  reused: boolean;
+}
+
+function track(cdp: CDPSession): Map<string, Req> {
+  const reqs = new Map<string, Req>();
+  cdp.on("Network.requestWillBeSent", (e) => {
+    reqs.set(e.requestId, {
+      id: e.requestId,
+      url: e.request.url,
+      start: e.timestamp * 1000,
+      end: Number.POSITIVE_INFINITY,
+      bytes: 0,
+      chunks: [],
+      reused: false,
+    });
+  });
+  cdp.on("Network.responseReceived", (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) r.reused = e.response.connectionReused;
+  });
+  cdp.on("Network.dataReceived", (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) {
+      r.bytes += e.dataLength;
+      r.chunks.push([e.timestamp * 1000, e.dataLength]);
+      r.end = e.timestamp * 1000;
+    }
+  });
+  cdp.on("Network.loadingFinished", (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) r.end = e.timestamp * 1000;
+  });
+  return reqs;
+}
+
+async function openPage(browserPage: Page): Promise<{ cdp: CDPSession; reqs: Map<string, Req> }> {
+  const cdp = await browserPage.context().newCDPSession(browserPage);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: DOWN_BPS / 8,
+    uploadThroughput: UP_BPS / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await browserPage.addInitScript(PAGE_PROBE);
+  return { cdp, reqs: track(cdp) };
+}
+
+/**
+ * The lower bound after the tap: walking back from the last request started before the first
+ * frame, each waited for the one that ended last before it started.
+ */
+function lowerBound(reqs: Req[], tapAt: number, frameAt: number): { ms: number; chain: string[] } {
+  const after = reqs.filter((r) => r.start >= tapAt && r.start <= frameAt && r.url.startsWith("http"));
+  if (after.length === 0) return { ms: 0, chain: [] };
+  let current = after.reduce((a, b) => (b.start > a.start ? b : a));
+  const chain = [current];
+  for (;;) {
+    const c = current;
+    const before = after.filter((r) => r !== c && r.end <= c.start + 1);
+    if (before.length === 0) break;
+    current = before.reduce((a, b) => (b.end > a.end ? b : a));
+    chain.unshift(current);
+  }
+  let ms = 0;
+  for (const r of chain) {
+    const bytes = r.chunks.filter(([t]) => t <= frameAt).reduce((sum, [, n]) => sum + n, 0);
+    ms += RTT_MS * (r.reused ? 1 : 2) + (bytes * 8 * 1000) / DOWN_BPS;
+  }
+  return { ms, chain: chain.map((r) => new URL(r.url).pathname) };
+}
+
+async function launchToVideoTab(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page
+    .getByRole("navigation", { name: "底部导航" })
+    .getByRole("button", { name: "视频", exact: true })
+    .locator("span")
+    .last()
+    .tap();
+  await page.locator("[data-video-channel-list] [data-cell='video'] [data-cover]").first().waitFor();
+}
+
+/**
+ * Taps the cover in `cell` and returns the tap → first frame time with its bound. A marker request
+ * sent with the tap stamps it on the network's clock.
+ */
+async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string, serviceUrl: string) {
+  await page.locator(`${cell} [data-cover]`).first().waitFor();
+  await page.waitForTimeout(1500);
+  const before = new Set(reqs.keys());
+  const marker = `${serviceUrl}/__bench/tap-${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ({ selector, marker }) => {
+      const bench = (window as unknown as { __bench: { tap: number | null; frame: number | null } }).__bench;
+      const cover = document.querySelector<HTMLElement>(`${selector} [data-cover]`)!;
+      const box = cover.closest("[data-video-box]")!;
+      const watch = new MutationObserver(() => {
+        const video = box.querySelector("video");
+        if (!video) return;
+        watch.disconnect();
+        video.requestVideoFrameCallback((now) => {
+          bench.frame = now;
+        });
+      });
+      watch.observe(box, { childList: true, subtree: true });
+      bench.tap = performance.now();
+      void fetch(marker, { mode: "no-cors" }).catch(() => {});
+      cover.click();
+    },
+    { selector: cell, marker },
+  );
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { frame: number | null } }).__bench.frame !== null,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const { tap, frame } = await page.evaluate(
+    () => (window as unknown as { __bench: { tap: number; frame: number } }).__bench,
+  );
+  const ms = frame - tap;
+  const stamp = [...reqs.values()].find((r) => r.url === marker);
+  const tapAt = stamp?.start ?? 0;
+  const fresh = [...reqs.values()].filter((r) => !before.has(r.id) && r.url !== marker);
+  return { ms, bound: lowerBound(fresh, tapAt, tapAt + ms) };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function benchFirstFrame(appUrl: string, serviceUrl: string): Promise<void> {
+  const roads = [
+    {
+      name: "MP4 cell",
+      cell: "[data-video-channel-list] [data-cell='video'][data-item-id='18001']",
+      live: false,
+    },
+    {
+      name: "live broadcast",
+      cell: "[data-broadcast-list] [data-cell='video'][data-item-id='7001']",
+      live: true,
+    },
+  ];
+  for (const road of roads) {
+    const times: number[] = [];
+    const bounds: number[] = [];
+    let chain: string[] = [];
+    for (let run = 0; run < runs; run++) {
+      const browser = await chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+      });
+      try {
+        const context = await browser.newContext({
+          viewport: { width: 375, height: 667 },
+          isMobile: true,
+          hasTouch: true,
+          locale: "zh-CN",
+        });
+        const page = await context.newPage();
+        const { reqs } = await openPage(page);
+        await launchToVideoTab(page, appUrl);
+        if (road.live) await page.locator("[data-video-tab]").getByRole("tab", { name: "直播" }).tap();
+        const result = await tapToFirstFrame(page, reqs, road.cell, serviceUrl);
+        const bound = result.bound;
+        times.push(result.ms);
+        bounds.push(bound.ms);
+        chain = bound.chain;
+        console.log(
+          `${road.name} run ${run + 1}: first frame ${result.ms.toFixed(0)} ms, bound ${bound.ms.toFixed(0)} ms (${bound.chain.join(" → ")})`,
+        );
+      } finally {
+        await browser.close();
+      }
+    }
+    const t = median(times);
+    const b = median(bounds);
+    console.log(
+      `${road.name}: median first frame ${t.toFixed(0)} ms, bound ${b.toFixed(0)} ms, ratio ${(t / b).toFixed(2)} (goal ≤ 1.5; road ${chain.join(" → ")})`,
+    );
+  }
+}
+
+async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
+  await fetch(`${serviceUrl}/__demo/video/list-size`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ count: 200 }),
+  });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const { reqs } = await openPage(page);
+    await launchToVideoTab(page, appUrl);
+    const scroller = page.locator("[data-video-channel-list] [class*='scroller']").first();
+    let mostRows = 0;
+    let mostPlayers = 0;
+    let count = 0;
+    await page.waitForTimeout(1000);
+    // Tasks of the start-up are the start-up benchmark's: only the scroll's count here.
+    await page.evaluate(() => {
+      (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks.length = 0;
+    });
+    for (let step = 0; step < 2000; step++) {
+      const state = await scroller.evaluate((el) => {
+        el.scrollBy(0, 400);
+        const list = el.closest("[data-video-channel-list]") as HTMLElement;
+        const bench = (window as unknown as { __bench: { made: number; emptied: number } }).__bench;
+        return {
+          players: bench.made - bench.emptied,
+          rows: el.querySelectorAll("[data-cell='video']").length,
+          end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+          count: Number(list.dataset.itemCount),
+        };
+      });
+      mostRows = Math.max(mostRows, state.rows);
+      mostPlayers = Math.max(mostPlayers, state.players);
+      count = state.count;
+      if (state.end && state.count >= 200) break;
+      await page.waitForTimeout(state.end ? 400 : 60);
+    }
+    const bench = await page.evaluate(
+      () => (window as unknown as { __bench: { longTasks: number[] } }).__bench,
+    );
+    const mediaBytes = [...reqs.values()]
+      .filter((r) => /\/media\/|\.m3u8|\.ts$/.test(new URL(r.url).pathname))
+      .reduce((sum, r) => sum + r.bytes, 0);
+    const longest = Math.max(0, ...bench.longTasks);
+    console.log(`scrolled ${count} videos end to end`);
+    console.log(
+      `most rows mounted at once: ${mostRows}; most live players at once: ${mostPlayers} (goal: players ≤ rows)`,
+    );
+    console.log(`media bytes before any tap: ${mediaBytes} (goal 0)`);
+    console.log(`longest task: ${longest.toFixed(0)} ms (goal ≤ 50 ms, at 4× CPU slowdown)`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const appPort = 5800 + Math.floor(Math.random() * 300);
+  const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS);
+  let own = "";
+  const app = createApp({ appOrigins: [appProxy.url], baseUrl: () => serviceProxy.url });
+  const service = await new Promise<{ url: string; close: () => void }>((resolve) => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
+      own = `http://localhost:${info.port}`;
+      resolve({ url: own, close: () => server.close() });
+    });
+  });
+  const serviceProxy = await startDelayProxy(service.url, RTT_MS);
+  process.env.VITE_API_BASE = `${serviceProxy.url}/`;
+  await build({ root: ROOT, logLevel: "warn", build: { outDir: OUT, emptyOutDir: true, manifest: false } });
+  const server = await preview({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir: OUT },
+    preview: { port: appPort, strictPort: true, host: "localhost" },
+  });
+  try {
+    await benchFirstFrame(appProxy.url, serviceProxy.url);
+    await benchScroll(appProxy.url, service.url);
+  } finally {
+    server.httpServer.close();
+    appProxy.close();
+    serviceProxy.close();
+    service.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
