@@ -23,6 +23,7 @@ import { SettingsPage } from "../settings/SettingsPage";
 import styles from "./MePage.module.css";
 import { courseDate, courseText, LOGGED_OUT_TITLE, MePageState } from "./MePageState";
 import { contributorSiteUrl } from "./meSettings";
+import { PersonalCenterPage } from "./PersonalCenterPage";
 
 const NO_PROPS: Record<string, never> = {};
 /** How far the page scrolls before the pinned header takes its colour (logical pixels). */
@@ -290,7 +291,7 @@ export function MePage() {
   state.isDark = dark;
   state.host = {
     openLogin: () => nav.push(pageRoute(loginPageBuilder, { name: "/login" })),
-    openPersonalCenter: () => standIn(nav, "个人中心"),
+    openPersonalCenter: () => nav.push(pageRoute(() => <PersonalCenterPage />, { name: "/personalCenter" })),
     openActivityList: () => void communityPages.activityList(false, nav),
   };
   const header = useMemo(() => PullRefreshHeader(dark), [dark]);
