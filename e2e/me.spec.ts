@@ -184,3 +184,17 @@ test.describe("personal centre", () => {
     await expect(page.getByText("账号或密码错误")).toBeVisible();
   });
 });
+
+test("the carousels of two or more slides advance every 3 s", async ({ page }) => {
+  await page.clock.install();
+  const me = await openMe(page);
+  const products = me.getByRole("region", { name: "文创" });
+  const activities = me.getByRole("region", { name: "活动" });
+  await expect(products.locator("[data-carousel-autoplay]")).toHaveAttribute("data-carousel-autoplay", "on");
+  await expect(products).toHaveAttribute("data-current-slide", "0");
+  await page.clock.runFor(3_400);
+  await expect(products).toHaveAttribute("data-current-slide", "1");
+  await expect(activities).toHaveAttribute("data-current-slide", "1");
+  await page.clock.runFor(3_400);
+  await expect(activities).toHaveAttribute("data-current-slide", "2");
+});

@@ -211,8 +211,13 @@ function AdSection(props: {
       )),
     [props.details],
   );
+  const [current, setCurrent] = useState(0);
   return (
-    <section className={`${styles.card} ${props.dark ? styles.dark : ""}`} aria-label={props.title}>
+    <section
+      className={`${styles.card} ${props.dark ? styles.dark : ""}`}
+      aria-label={props.title}
+      data-current-slide={current}
+    >
       <button type="button" className={styles.cardTitle} onClick={props.onTitle}>
         <span>{props.title}</span>
         <img src="/images/icarrowrightgrey.png" alt="" />
@@ -224,6 +229,7 @@ function AdSection(props: {
         intervalMs={3000}
         moveDuration={MOVE_300_MS}
         loop
+        onIndexChange={setCurrent}
         onTap={props.onSlide}
       />
     </section>
