@@ -11,6 +11,7 @@ import { ViewState } from "../platform/toolkit/ViewState";
 import { NewsRoutes } from "./NewsRoutes";
 import { newsServices } from "./NewsServices";
 import { AheadOfTime, type Outcome, type PendingReply, postForm as post } from "./PendingReply";
+import { TopNewsStore } from "./TopNewsList";
 
 export interface ArticleListPageProps {
   /** The channel's tid in decimal; the cache key. */
@@ -135,6 +136,8 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
   bannerIndex = 0;
   readIds: string[] = [];
   topNewsKey = 0;
+  /** The top news of the main channel, kept while their row is built again. */
+  readonly topNews = new TopNewsStore();
   /** The last page request failed (cleared by the next one that is applied). */
   lastLoadFailed = false;
   /** The request under way, with the one it restarts after a refresh (see `loadPage`). */

@@ -135,6 +135,27 @@ describe("NewsTabControllerState", () => {
     expect(channelRequests()).toBe(3);
   });
 
+  it.each([
+    ["another code", { code: "500" }],
+    ["an unreadable reply", "<html>"],
+  ])("after %s the channel list can be asked again, once at a time, until it comes", async (_label, body) => {
+    const channelRequests = () => urls.filter((u) => u.endsWith("getTypeListCache")).length;
+    const state = new NewsTabControllerState({});
+    state._attach(() => {});
+    state.initState();
+    replies[0]!(body);
+    expect(state.channelsFailed).toBe(true);
+    state.retryChannels();
+    state.retryChannels();
+    expect(channelRequests()).toBe(2);
+    replies[1]!({ code: "200", data: [{ tid: 1, cnname: "首页" }] });
+    await vi.waitFor(() => expect(state.channelNames).toEqual(["首页"]));
+    expect(state.channelsFailed).toBe(false);
+    // Once the tabs are there, nothing asks again.
+    state.retryChannels();
+    expect(channelRequests()).toBe(2);
+  });
+
   it("takes the service's channels without the branded ones; all of them stay in allChannels", async () => {
     const state = await mounted(["首页", "品牌", "明川"]);
     expect(state.channelNames).toEqual(["首页", "明川"]);

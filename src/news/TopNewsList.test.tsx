@@ -4,7 +4,13 @@ import type { HttpResponse } from "../core/HttpUtil";
 import type { NavigatorState, pageRoute } from "../platform/navigator";
 import { ChannelTabsPageState } from "./ChannelTabsPage";
 import { type NewsServices, useNewsServices } from "./NewsServices";
-import { ChannelNewsList, ChannelNewsListState, TopNewsList, TopNewsListState } from "./TopNewsList";
+import {
+  ChannelNewsList,
+  ChannelNewsListState,
+  TopNewsList,
+  TopNewsListState,
+  TopNewsStore,
+} from "./TopNewsList";
 
 let replies: Array<{ url: string; fields: Record<string, string>; reply: (body: unknown) => void }>;
 let logs: string[];
@@ -115,6 +121,22 @@ describe("TopNewsList", () => {
     expect(view.container.querySelectorAll("[data-top-news-row]")).toHaveLength(3);
     replies[2]!.reply(items(2));
     await vi.waitFor(() => expect(view.container.querySelectorAll("[data-top-news-row]")).toHaveLength(2));
+  });
+
+  it("built again over the same store, it shows the last top news at once and asks only for a new key", async () => {
+    const store = new TopNewsStore();
+    const first = render(<TopNewsList reloadKey={0} store={store} />);
+    replies[0]!.reply(items(3));
+    await vi.waitFor(() => expect(first.container.querySelectorAll("[data-top-news-row]")).toHaveLength(3));
+    first.unmount();
+    const again = render(<TopNewsList reloadKey={0} store={store} />);
+    expect(again.container.querySelectorAll("[data-top-news-row]")).toHaveLength(3);
+    expect(replies).toHaveLength(1);
+    // A reply for a view that is gone still reaches the store.
+    again.rerender(<TopNewsList reloadKey={1} store={store} />);
+    again.unmount();
+    replies[1]!.reply(items(2));
+    expect(store.items).toHaveLength(2);
   });
 
   it("rows are links a keyboard reaches and opens", async () => {

@@ -5,6 +5,7 @@ import { AppColorsA } from "../core/theme/AppColorsA";
 import { AppColorsB } from "../core/theme/AppColorsB";
 import { type NewsItem, NewsListResponse } from "../model/NewsItem";
 import { ScreenUtil } from "../platform/screen/ScreenUtil";
+import { ChangeNotifier } from "../platform/toolkit/ChangeNotifier";
 import { tappable } from "../platform/toolkit/tappable";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
 import { NewsRoutes } from "./NewsRoutes";
@@ -62,33 +63,91 @@ abstract class EmbeddedListState<P> extends ViewState<P> {
   }
 }
 
-export interface TopNewsListProps {
-  /**
-   * Raised by the list page at each refresh: the top news are asked for again, and the ones shown
-   * stay until the new reply is applied (a failed or slow refresh keeps them in place).
-   */
-  reloadKey?: number;
-}
-
-export class TopNewsListState extends EmbeddedListState<TopNewsListProps> {
-  /** Counts the requests; only the latest one's reply is applied. */
+/**
+ * The top news asked for and the last ones applied, kept apart from the view: the list page holds
+ * one for its whole life, so the view, built again when its row scrolls back into the list, shows
+ * them at once and asks only for a new reload key. Only the latest request's reply is applied.
+ */
+export class TopNewsStore extends ChangeNotifier {
+  items: NewsItem[] = [];
+  private askedFor: { key: number | undefined } | null = null;
   private request = 0;
 
-  load(): void {
+  /** Asks unless the top news of `key` were already asked for. */
+  ensure(key: number | undefined): void {
+    if (this.askedFor && this.askedFor.key === key) return;
+    this.load(key);
+  }
+
+  load(key: number | undefined): void {
+    this.askedFor = { key };
     const services = newsServices();
     const request = ++this.request;
     services.postJson(
       ApiUrls.getTopNews,
       {},
       (response) => {
-        if (request === this.request) this.applyReply(services, response.text, "news 请求错误: ");
+        if (request !== this.request) return;
+        try {
+          const items = readEmbeddedList(response.text);
+          if (items) {
+            this.items = items;
+            this.notifyListeners();
+          }
+        } catch (error) {
+          services.log("news 请求错误: " + String(error));
+        }
       },
       (message) => services.log("news 请求错误: " + String(message)),
     );
   }
+}
 
-  override didUpdateWidget(old: TopNewsListProps): void {
-    if (old.reloadKey !== this.widget.reloadKey) this.load();
+export interface TopNewsListProps {
+  /**
+   * Raised by the list page at each refresh: the top news are asked for again, and the ones shown
+   * stay until the new reply is applied (a failed or slow refresh keeps them in place).
+   */
+  reloadKey?: number;
+  /** Where the top news are kept; a list of its own when absent. */
+  store?: TopNewsStore;
+}
+
+export class TopNewsListState extends ViewState<TopNewsListProps> {
+  items: NewsItem[] = [];
+  private readonly store: TopNewsStore;
+  private readonly onStore = () => {
+    if (this.mounted) this.setState(() => (this.items = this.store.items));
+  };
+
+  constructor(props: TopNewsListProps) {
+    super(props);
+    this.store = props.store ?? new TopNewsStore();
+    this.items = this.store.items;
+  }
+
+  override initState(): void {
+    this.store.addListener(this.onStore);
+    // The store may have moved on between the first build and now.
+    if (this.items !== this.store.items) this.onStore();
+    this.store.ensure(this.widget.reloadKey);
+  }
+
+  override dispose(): void {
+    this.store.removeListener(this.onStore);
+  }
+
+  /** Asks for the top news again. */
+  load(): void {
+    this.store.load(this.widget.reloadKey);
+  }
+
+  override didUpdateWidget(): void {
+    this.store.ensure(this.widget.reloadKey);
+  }
+
+  openItem(url: string, item: NewsItem, index: number): void {
+    openEmbeddedItem(url, item, index);
   }
 }
 
