@@ -21,6 +21,7 @@ import { meRoutes } from "./routes/me.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { shareRoutes } from "./routes/share.ts";
+import { socialRoutes } from "./routes/social.ts";
 import { topicRoutes } from "./routes/topics.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
@@ -34,6 +35,7 @@ export const routes: DemoRoute[] = [
   launchRoutes,
   userRoutes,
   authRoutes,
+  socialRoutes,
   // Before the news feed: it answers the branded columns' lists and hands every other list on.
   columnRoutes,
   newsRoutes,
