@@ -120,3 +120,81 @@ test.describe("settings", () => {
     await expect(page.getByTestId("web-page")).toBeVisible();
   });
 });
+
+test.describe("personal centre", () => {
+  async function openCentre(page: Page, launched = false): Promise<Locator> {
+    const me = launched ? page.getByTestId("me-page") : await openMe(page);
+    await me.getByTestId("me-header").getByRole("button").tap();
+    await logIn(page);
+    await expect(me.getByTestId("me-header")).toContainText(READER.nickname);
+    await me.getByTestId("me-header").getByRole("button").tap();
+    const centre = page.getByTestId("personal-center");
+    await expect(centre).toBeVisible();
+    await expect(centre.getByRole("button", { name: /昵称/ })).toContainText(READER.nickname);
+    return centre;
+  }
+
+  test("avatar, nickname and gender edits are kept after a reload", async ({ page }) => {
+    const centre = await openCentre(page);
+    await centre.getByLabel("选择头像").setInputFiles("server/static/images/demo/avatar-2.png");
+    await expect(page.getByText("图片上传成功")).toBeVisible();
+    await centre.getByRole("button", { name: /昵称/ }).tap();
+    await page.getByRole("textbox", { name: "昵称" }).fill("青禾新读者");
+    await page.getByRole("textbox", { name: "昵称" }).press("Enter");
+    await expect(centre.getByRole("button", { name: /昵称/ })).toContainText("青禾新读者");
+    await centre.getByRole("button", { name: /性别/ }).tap();
+    await page.getByRole("dialog", { name: "性别" }).getByRole("button", { name: "男" }).tap();
+    await expect(centre.getByRole("button", { name: /性别/ })).toContainText("男");
+    await page.waitForTimeout(500);
+
+    await page.reload();
+    await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "我的" }).tap();
+    const header = page.getByTestId("me-header");
+    await expect(header).toContainText("青禾新读者");
+    await header.getByRole("button").tap();
+    const again = page.getByTestId("personal-center");
+    await expect(again.getByRole("button", { name: /性别/ })).toContainText("男");
+    await expect(again.getByRole("img", { name: "头像" })).toHaveAttribute("src", /uploads\//);
+  });
+
+  test("logout empties the session; deletion removes the account", async ({ page, demo }) => {
+    let centre = await openCentre(page);
+    await centre.getByRole("button", { name: "退出登录" }).tap();
+    await expect(page.getByTestId("personal-center")).toHaveCount(0);
+    await expect(page.getByTestId("me-header")).toContainText("登录/注册");
+
+    centre = await openCentre(page, true);
+    await centre.getByRole("button", { name: "注销" }).tap();
+    await page
+      .getByRole("alertdialog", { name: "您确定要注销账号吗?" })
+      .getByRole("button", { name: "确定" })
+      .tap();
+    await expect(page.getByTestId("personal-center")).toHaveCount(0);
+    await expect(page.getByTestId("me-header")).toContainText("登录/注册");
+    const deletion = await demo.log({ path: "/platform/app-api/user/del" });
+    expect(JSON.parse(deletion[0]!.body)).toEqual({ uid: "10001" });
+    // The account is gone: its password no longer logs in.
+    await page.getByTestId("me-header").getByRole("button").tap();
+    const login = page.getByTestId("login-page");
+    await login.getByRole("textbox", { name: "手机号" }).fill(READER.phone);
+    await login.getByRole("button", { name: "账号密码登录 >" }).tap();
+    await login.getByLabel("密码", { exact: true }).fill(READER.password);
+    await login.getByRole("checkbox").check();
+    await login.getByRole("button", { name: "登录", exact: true }).tap();
+    await expect(page.getByText("账号或密码错误")).toBeVisible();
+  });
+});
+
+test("the carousels of two or more slides advance every 3 s", async ({ page }) => {
+  await page.clock.install();
+  const me = await openMe(page);
+  const products = me.getByRole("region", { name: "文创" });
+  const activities = me.getByRole("region", { name: "活动" });
+  await expect(products.locator("[data-carousel-autoplay]")).toHaveAttribute("data-carousel-autoplay", "on");
+  await expect(products).toHaveAttribute("data-current-slide", "0");
+  await page.clock.runFor(3_400);
+  await expect(products).toHaveAttribute("data-current-slide", "1");
+  await expect(activities).toHaveAttribute("data-current-slide", "1");
+  await page.clock.runFor(3_400);
+  await expect(activities).toHaveAttribute("data-current-slide", "2");
+});

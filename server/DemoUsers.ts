@@ -78,6 +78,12 @@ export const DemoUsers = {
     return String(max + 1);
   },
 
+  /** Deletes an account and every token that names it. */
+  remove(userId: string): void {
+    DemoUsers.revokeTokensOf(userId);
+    users.current.delete(userId);
+  },
+
   /** Forgets a token (logout); the user's other tokens stay valid. */
   revokeToken(token: string): void {
     tokens.current.delete(token);

@@ -1,5 +1,6 @@
-import type { DemoRoute } from "../DemoEnv.ts";
-import type { DemoUser } from "../DemoUsers.ts";
+import type { Context } from "hono";
+import type { DemoEnv, DemoRoute } from "../DemoEnv.ts";
+import { type DemoUser, DemoUsers } from "../DemoUsers.ts";
 import { SeedState } from "../SeedState.ts";
 
 type Json = Record<string, unknown>;
@@ -123,8 +124,63 @@ export function userRecord(user: DemoUser): Json {
   return older;
 }
 
-/** POST platform/app-api/user/info: the user named by the "Authorization" token. */
+/** A JSON body's fields as texts; anything unreadable gives no fields. */
+async function jsonFields(c: Context<DemoEnv>): Promise<Record<string, string>> {
+  try {
+    const body: unknown = await c.req.json();
+    if (!body || typeof body !== "object" || Array.isArray(body)) return {};
+    const out: Record<string, string> = {};
+    for (const [key, value] of Object.entries(body)) if (typeof value === "string") out[key] = value;
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * POST platform/app-api/user/info: the user named by the "Authorization" token.
+ * POST platform/app-api/user/edit {headPortrait? | nickname? | gender?}: changes the token's user
+ * (kept, so the user info shows it); "code" the number 200.
+ * POST platform/app-api/user/del {uid}: deletes the token's user (the uid must be theirs) and
+ * every token that names them.
+ */
 export const userRoutes: DemoRoute = (app) => {
+  app.post("/platform/app-api/user/edit", async (c) => {
+    const user = c.get("user");
+    if (!user) return c.json({ code: 401, msg: "登录已过期，请重新登录" });
+    const fields = await jsonFields(c);
+    const next = { ...user };
+    if (fields.nickname !== undefined) {
+      const nickname = fields.nickname.trim();
+      if (nickname === "" || [...nickname].length > 20) return c.json({ code: 400, msg: "昵称为1到20个字" });
+      next.nickname = nickname;
+    }
+    if (fields.headPortrait !== undefined) {
+      const path = fields.headPortrait.trim();
+      if (path === "" || /^[a-z]+:/i.test(path) || path.includes(".."))
+        return c.json({ code: 400, msg: "头像地址无效" });
+      next.headPortrait = path.startsWith("/") ? path : `/${path}`;
+    }
+    if (fields.gender !== undefined) {
+      if (fields.gender !== "1" && fields.gender !== "2") return c.json({ code: 400, msg: "性别无效" });
+      const seed = seeds.current.get(user.userId) ?? { ...DEFAULT_SEED, linked: [] };
+      seeds.current.set(user.userId, { ...seed, gender: fields.gender });
+    }
+    DemoUsers.put(next);
+    return c.json({ code: 200, msg: "修改成功", data: userRecord(next) });
+  });
+
+  app.post("/platform/app-api/user/del", async (c) => {
+    const user = c.get("user");
+    if (!user) return c.json({ code: 401, msg: "登录已过期，请重新登录" });
+    const fields = await jsonFields(c);
+    if (fields.uid !== undefined && fields.uid !== "" && fields.uid !== user.userId) {
+      return c.json({ code: 403, msg: "用户信息不符" });
+    }
+    DemoUsers.remove(user.userId);
+    return c.json({ code: 200, msg: "注销成功" });
+  });
+
   app.post("/platform/app-api/user/info", (c) => {
     const user = c.get("user");
     if (!user) return c.json({ code: 401, msg: "登录已过期，请重新登录" });

@@ -23,6 +23,7 @@ import { SettingsPage } from "../settings/SettingsPage";
 import styles from "./MePage.module.css";
 import { courseDate, courseText, LOGGED_OUT_TITLE, MePageState } from "./MePageState";
 import { contributorSiteUrl } from "./meSettings";
+import { PersonalCenterPage } from "./PersonalCenterPage";
 
 const NO_PROPS: Record<string, never> = {};
 /** How far the page scrolls before the pinned header takes its colour (logical pixels). */
@@ -210,8 +211,13 @@ function AdSection(props: {
       )),
     [props.details],
   );
+  const [current, setCurrent] = useState(0);
   return (
-    <section className={`${styles.card} ${props.dark ? styles.dark : ""}`} aria-label={props.title}>
+    <section
+      className={`${styles.card} ${props.dark ? styles.dark : ""}`}
+      aria-label={props.title}
+      data-current-slide={current}
+    >
       <button type="button" className={styles.cardTitle} onClick={props.onTitle}>
         <span>{props.title}</span>
         <img src="/images/icarrowrightgrey.png" alt="" />
@@ -223,6 +229,7 @@ function AdSection(props: {
         intervalMs={3000}
         moveDuration={MOVE_300_MS}
         loop
+        onIndexChange={setCurrent}
         onTap={props.onSlide}
       />
     </section>
@@ -290,7 +297,7 @@ export function MePage() {
   state.isDark = dark;
   state.host = {
     openLogin: () => nav.push(pageRoute(loginPageBuilder, { name: "/login" })),
-    openPersonalCenter: () => standIn(nav, "个人中心"),
+    openPersonalCenter: () => nav.push(pageRoute(() => <PersonalCenterPage />, { name: "/personalCenter" })),
     openActivityList: () => void communityPages.activityList(false, nav),
   };
   const header = useMemo(() => PullRefreshHeader(dark), [dark]);
