@@ -110,11 +110,12 @@ export function brandItem(base: string, tid: number, i: number, now: number): Js
   };
 }
 
+/** The form fields of a request, read from a copy of its body, so a later handler reads it afresh. */
 async function formOf(c: Context<DemoEnv>): Promise<Record<string, string>> {
   const out: Record<string, string> = { ...c.req.query() };
   try {
-    const body = await c.req.parseBody();
-    for (const [k, v] of Object.entries(body)) if (typeof v === "string") out[k] = v;
+    const body = await c.req.raw.clone().formData();
+    for (const [k, v] of body.entries()) if (typeof v === "string") out[k] = v;
   } catch {
     // A body that is not a form reads as no fields.
   }

@@ -2,6 +2,7 @@ import {
   DndContext,
   type DragEndEvent,
   KeyboardSensor,
+  MeasuringStrategy,
   MouseSensor,
   TouchSensor,
   useSensor,
@@ -89,6 +90,9 @@ function SortableCell(props: CellProps) {
   );
 }
 
+// The cells do not move or change size while a drag runs: measured once, as the drag starts.
+const MEASURING = { droppable: { strategy: MeasuringStrategy.BeforeDragging } };
+
 function useGridSensors() {
   return useSensors(
     // A tap stays a tap: a mouse drag starts after 6 px, a finger after a short hold.
@@ -123,7 +127,7 @@ function SwapGrid(props: {
     props.onSwap(from, to);
   };
   return (
-    <DndContext sensors={sensors} onDragEnd={onDragEnd}>
+    <DndContext sensors={sensors} onDragEnd={onDragEnd} measuring={MEASURING}>
       <SortableContext items={ids} strategy={rectSwappingStrategy}>
         <section
           aria-label={props.label}
