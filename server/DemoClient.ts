@@ -64,6 +64,17 @@ export class DemoClient {
     return (await response.json()) as { phone: string; code: string; sendType: string; sentAt: string };
   }
 
+  /** The credential a fake platform's SDK hands the app for the account (wx, qq, wb, QQ). */
+  async socialCredential(platform: string, userID: string, ttlMs?: number): Promise<string> {
+    const response = await fetch(`${this.baseUrl}/__demo/social`, {
+      method: "POST",
+      headers: { ...this.sessionHeaders, "Content-Type": "application/json" },
+      body: JSON.stringify(ttlMs === undefined ? { platform, userID } : { platform, userID, ttlMs }),
+    });
+    if (!response.ok) throw new Error(`POST /__demo/social answered ${response.status}`);
+    return ((await response.json()) as { token: string }).token;
+  }
+
   /** Moves the clock of codes, resends and lockouts forward by `ms`. */
   async advanceAuthClock(ms: number): Promise<void> {
     await this.#call("POST", "/__demo/auth/clock", { advanceMs: ms });

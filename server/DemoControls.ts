@@ -86,8 +86,11 @@ const SECRET_BODY_PATHS = new Set([
   "/platform/app-api/user/loginByPhone",
   "/platform/app-api/user/register",
   "/platform/app-api/user/resetPassword",
+  "/appnews/push/savePush",
 ]);
-const SECRET_FIELDS = new Set(["password", "newPassword", "code"]);
+const SECRET_FIELDS = new Set(["password", "newPassword", "code", "socialToken", "accessToken", "openid"]);
+/** Query parameters that carry a credential: logged as "***". */
+const SECRET_QUERY = new Set(["socialToken", "access_token", "openid"]);
 
 /** The body with the values of its password and code fields replaced by "***" (a logged body keeps its keys). */
 export function maskSecretFields(body: string): string {
@@ -142,6 +145,13 @@ async function bodyStart(request: Request, limit: number): Promise<{ text: strin
   return { text: new TextDecoder().decode(bytes), more };
 }
 
+function maskedSearch(url: URL): string {
+  if (![...url.searchParams.keys()].some((k) => SECRET_QUERY.has(k))) return url.search;
+  const params = new URLSearchParams(url.search);
+  for (const key of SECRET_QUERY) if (params.has(key)) params.set(key, "***");
+  return `?${params.toString()}`;
+}
+
 function declaredLength(request: Request): number | undefined {
   const value = request.headers.get("content-length");
   if (value === null || !/^\d+$/.test(value)) return undefined;
@@ -165,8 +175,10 @@ export const requestLog: MiddlewareHandler<DemoEnv> = async (c, next) => {
     time: new Date().toISOString(),
     method: c.req.method,
     path: url.pathname,
-    search: url.search,
-    query: c.req.query(),
+    search: maskedSearch(url),
+    query: Object.fromEntries(
+      Object.entries(c.req.query()).map(([k, v]) => [k, SECRET_QUERY.has(k) ? "***" : v]),
+    ),
     headers: Object.fromEntries(c.req.raw.headers),
     body,
     status: 0,

@@ -22,6 +22,7 @@ import { newsRoutes } from "./routes/news.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { selfMediaRoutes } from "./routes/selfmedia.ts";
 import { shareRoutes } from "./routes/share.ts";
+import { socialRoutes } from "./routes/social.ts";
 import { topicRoutes } from "./routes/topics.ts";
 import { uploadRoutes } from "./routes/upload.ts";
 import { userRoutes } from "./routes/user.ts";
@@ -35,6 +36,7 @@ export const routes: DemoRoute[] = [
   launchRoutes,
   userRoutes,
   authRoutes,
+  socialRoutes,
   // Before the news feed: it answers the branded columns' lists and hands every other list on.
   columnRoutes,
   newsRoutes,

@@ -121,7 +121,7 @@ function sameText(a: string, b: string): boolean {
  * Checks a code against the pending one of (phone, send type) and uses it up when it matches.
  * Gives null when it matched, else the refusal's text.
  */
-function consumeCode(phone: string, sendType: string, code: string): string | null {
+export function consumeCode(phone: string, sendType: string, code: string): string | null {
   const pending = codes.current.get(`${phone}:${sendType}`);
   const ofAnotherType = () =>
     [...SEND_TYPES].some((other) => {

@@ -83,10 +83,11 @@ describe("the page", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it("social pictures ask for the agreement first, then say the way is not supported here", () => {
+  it("social pictures ask for the agreement first; without a native host the way is not supported", async () => {
     tap("QQ登录");
     agree();
     tap("微信登录");
+    await settle();
     expect(toastTexts()).toEqual(["请阅读并同意用户协议和隐私政策", "当前环境不支持该登录方式"]);
   });
 });

@@ -5,6 +5,7 @@ import { useIsDark } from "../core/theme/ThemeContext";
 import { pageRoute, useNavigator, useRoute } from "../platform/navigator";
 import { TextField } from "../platform/toolkit/TextField";
 import { useViewState } from "../platform/toolkit/ViewState";
+import { BindPhone } from "./BindPhonePage";
 import { ChangePasswordPage } from "./ChangePasswordPage";
 import styles from "./LoginPage.module.css";
 import { LoginPageState, type SocialPlatform } from "./LoginPageState";
@@ -38,6 +39,7 @@ export function LoginPage() {
     findPassword: () => <ChangePasswordPage title="找回密码" />,
     userAgreement: userAgreementPageBuilder,
     privacyPolicy: privacyPolicyPageBuilder,
+    bindPhone: (account) => <BindPhone {...account} />,
   };
   const pages = state.pages;
   const mode = state.passwordMode;

@@ -3,7 +3,10 @@ import { ApiUrls } from "../core/ApiUrls";
 import { dismissLoadingAndLogError } from "../core/dismissLoadingAndLogError";
 import { HttpUtil } from "../core/HttpUtil";
 import { LogUtil } from "../core/log/LogUtil";
+import { isJsonObject, jsonGet, jsonTextForm } from "../model/json/JsonValue";
+import { thirdPartyUserInfoFromJson } from "../model/ThirdPartyUserInfo";
 import { loadingOverlay } from "../platform/overlay/LoadingOverlay";
+import { shareSdk } from "../platform/share/ShareSdk";
 import { TextEditingController } from "../platform/toolkit/TextEditingController";
 import { ViewState } from "../platform/toolkit/ViewState";
 import { appToast } from "./accountToasts";
@@ -15,6 +18,29 @@ import { TokenResponse } from "./TokenResponse";
 
 /** The social platforms of the login page's last row. */
 export type SocialPlatform = "qq" | "wechat" | "weibo";
+
+/** The resource each platform's account is known by at the service. */
+const SOCIAL_RESOURCES: Readonly<Record<SocialPlatform, string>> = { weibo: "wb", wechat: "wx", qq: "qq" };
+/** The share SDK's platform numbers. */
+const SHARE_SDK_PLATFORMS: Readonly<Record<SocialPlatform, number>> = { wechat: 22, qq: 24, weibo: 1 };
+
+/** The account id and credential from the share SDK's user ("dbInfo", a JSON text), or null. */
+export function readSocialAccount(
+  user: Record<string, unknown> | null,
+): { userID: string; token: string } | null {
+  const dbInfo = user?.dbInfo;
+  if (typeof dbInfo !== "string") return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(dbInfo);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(json as never)) return null;
+  const info = thirdPartyUserInfoFromJson(json as never);
+  if (info.userID === "") return null;
+  return { userID: info.userID, token: info.token };
+}
 
 /** What the page state asks of its view: closing the page and opening others above it. */
 export interface LoginPageHost {
@@ -59,6 +85,7 @@ export class LoginPageState extends ViewState<Record<string, never>> {
     findPassword: () => ReactNode;
     userAgreement: () => ReactNode;
     privacyPolicy: () => ReactNode;
+    bindPhone: (account: { docId: string; resource: string; credential: string }) => ReactNode;
   } | null = null;
 
   private readonly onPhone = () => {
@@ -131,13 +158,86 @@ export class LoginPageState extends ViewState<Record<string, never>> {
     if (this.countdownTimer === null) this.sendLoginCode();
   }
 
-  /** A tap on one of the social pictures: the agreement first; this build has no social login. */
-  socialLogin(_platform: SocialPlatform): void {
+  /**
+   * A tap on one of the social pictures: the agreement first, then the share SDK's login with
+   * the platform, the service's binding check of the account (with the platform's credential)
+   * and either the session start or the phone-binding page.
+   */
+  socialLogin(platform: SocialPlatform): void {
     if (!this.agreed) {
       appToast(LOGIN_TEXTS.agree);
       return;
     }
-    appToast(LOGIN_TEXTS.unsupported);
+    const resource = SOCIAL_RESOURCES[platform];
+    shareSdk.getUserInfo({ platform: SHARE_SDK_PLATFORMS[platform] }, (result) => {
+      if (result.state === "unavailable") {
+        appToast(LOGIN_TEXTS.unsupported);
+        return;
+      }
+      if (result.state === "cancel") {
+        appToast("取消登录");
+        return;
+      }
+      appToast("登录中...");
+      const account = readSocialAccount(result.user);
+      if (!account) {
+        LogUtil.print("第三方登录没有可用的用户信息");
+        appToast(LOGIN_TEXTS.failed);
+        return;
+      }
+      this.checkBinding(account.userID, resource, account.token);
+    });
+  }
+
+  /** The binding check of a social account: bound accounts start the session, others bind a phone. */
+  checkBinding(docId: string, resource: string, credential: string): void {
+    const failed = (why: unknown) => {
+      LogUtil.print("错误处理", why);
+      appToast(LOGIN_TEXTS.failed);
+    };
+    HttpUtil.postWithQuery(
+      ApiUrls.getBindRecord,
+      { docId, resource, socialToken: credential },
+      (response) => {
+        const reply = replyObject(response);
+        if (!reply) return failed("绑定记录无法读取");
+        if (codeText(reply) !== "200") {
+          const message = jsonGet(reply, "message");
+          if (typeof message !== "string") return failed("绑定记录被拒绝");
+          appToast(message);
+          return;
+        }
+        const raw = jsonGet(reply, "data");
+        const data = raw === undefined || raw === null ? {} : raw;
+        if (!isJsonObject(data)) return failed("绑定记录的 data 不是对象");
+        const isBind = jsonGet(data, "isBind");
+        const msg = jsonGet(data, "msg");
+        const msgText = typeof msg === "string" ? msg : "";
+        if (isBind !== undefined && isBind !== null && jsonTextForm(isBind) === "0") {
+          appToast(msgText || "暂未绑定手机号");
+          if (this.pages) {
+            const bind = this.pages.bindPhone;
+            this.host?.push(() => bind({ docId, resource, credential }));
+          }
+          return;
+        }
+        const dataCode = jsonGet(data, "code");
+        if (
+          isBind !== undefined &&
+          dataCode !== undefined &&
+          dataCode !== null &&
+          jsonTextForm(dataCode) === "200"
+        ) {
+          const token = jsonGet(data, "token");
+          void this.fetchUserInfo(typeof token === "string" ? token : "");
+          return;
+        }
+        appToast(msgText || LOGIN_TEXTS.failed);
+      },
+      (error) => failed(error),
+    ).catch(() => {
+      // Already handled by the error callback.
+    });
   }
 
   sendLoginCode(): void {
