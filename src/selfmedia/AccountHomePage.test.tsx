@@ -184,9 +184,9 @@ describe("account home page", () => {
     expect(screen.getByTestId("account-empty")).toBeInTheDocument();
     act(() => services.last(ARTICLES).reply({ success: true, data: { ldata: [article(1), article(2)] } }));
     expect(screen.getAllByText(/^文\d$/)).toHaveLength(2);
-    const page = screen.getByTestId("account-home-page");
-    expect(page).toHaveAttribute("data-page", "2");
+    const view = screen.getByTestId("account-home-page");
+    expect(view.dataset.page).toBe("2");
     act(() => services.last(ARTICLES).reply({ success: true, data: { ldata: [{ id: "bad" }] } }));
-    expect(page).toHaveAttribute("data-page", "2");
+    expect(view.dataset.page).toBe("2");
   });
 });
