@@ -29,8 +29,11 @@ async function searchRequests(
   }));
 }
 
+/** The self-media search's requests (the 青禾号 tab's own feed asks the same URL without a search field). */
 async function qhhRequests(demo: DemoClient): Promise<Array<Record<string, string>>> {
-  return (await demo.log({ path: QHH })).map((e) => JSON.parse(e.body) as Record<string, string>);
+  return (await demo.log({ path: QHH }))
+    .map((e) => JSON.parse(e.body) as Record<string, string>)
+    .filter((body) => ["postUser", "articleTitle", "searchWord"].some((key) => key in body));
 }
 
 const newsSearch = (page: Page) => page.getByTestId("news-search-page");

@@ -21,6 +21,7 @@ import { launchRoutes } from "./routes/launch.ts";
 import { meRoutes } from "./routes/me.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { searchRoutes } from "./routes/search.ts";
+import { selfMediaRoutes } from "./routes/selfmedia.ts";
 import { shareRoutes } from "./routes/share.ts";
 import { socialRoutes } from "./routes/social.ts";
 import { topicRoutes } from "./routes/topics.ts";
@@ -46,6 +47,7 @@ export const routes: DemoRoute[] = [
   topicRoutes,
   articleRoutes,
   searchRoutes,
+  selfMediaRoutes,
   uploadRoutes,
   shareRoutes,
   communityRoutes,

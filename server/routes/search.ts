@@ -12,7 +12,8 @@ import type { DemoApp, DemoEnv, DemoRoute } from "../DemoEnv.ts";
  * - POST appnews/api/qhh/query (JSON: currPage, pageSize, method, siteid, uid and one of
  *   postUser, articleTitle, searchWord): articles of the self-media accounts whose account name,
  *   title or body contains the text; "明川" matches 20+ of each. Some have no userId, some no
- *   cover, logos are relative paths. Past the last page the list is empty.
+ *   cover, logos are relative paths. Past the last page the list is empty. With none of the three
+ *   fields it answers every article: the 青禾号 feed.
  */
 
 type Json = Record<string, unknown>;
@@ -264,7 +265,8 @@ export const searchRoutes: DemoRoute = (app: DemoApp) => {
         return form.articleTitle !== "" && a.articleTitle.includes(form.articleTitle);
       }
       if (form.searchWord !== undefined) return form.searchWord !== "" && a.body.includes(form.searchWord);
-      return false;
+      // No search field: the 青禾号 feed, all accounts' articles.
+      return true;
     };
     const hits = form.method === "queryArticles" ? articles.filter(match) : [];
     const slice = hits.slice((page - 1) * size, page * size);

@@ -20,6 +20,7 @@ import { type SystemChromeBridge, systemChrome } from "../platform/system/System
 import { lazyView } from "../platform/toolkit/lazyView";
 import { PlatformRoot } from "../platform/toolkit/PlatformRoot";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
+import { registerSelfMediaPages } from "../selfmedia/registerSelfMediaPages";
 import { AppLaunchHome } from "./AppLaunchHome";
 import "../core/theme/theme.css";
 
@@ -54,6 +55,7 @@ registerMainScreen(
 registerArticlePages();
 registerNewsPages();
 registerAccountPages();
+registerSelfMediaPages();
 
 const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };
 

@@ -2,8 +2,8 @@ import { useMemo } from "react";
 import { webPageRoute } from "../article/articleRoutes";
 import { FormatUtil } from "../core/FormatUtil";
 import { loginPageBuilder } from "../core/loginPageBuilder";
-import { AppColorsA } from "../core/theme/AppColorsA";
 import { useIsDark } from "../core/theme/ThemeContext";
+import { BandedPageFrame } from "../core/views/BandedPageFrame";
 import { RefreshStyles } from "../core/views/RefreshStyles";
 import { isJsonObject, type JsonValue } from "../model/json/JsonValue";
 import { CachedNetworkImage } from "../platform/image/CachedNetworkImage";
@@ -19,12 +19,7 @@ import {
   statusLabel,
   typeLabel,
 } from "./ActivityListPageState";
-import {
-  ACTIVITY_BAR_BACKGROUND,
-  ACTIVITY_TITLE_MARKER,
-  EMPTY_PICTURE,
-  PLACEHOLDER_PICTURE,
-} from "./communityAssets";
+import { ACTIVITY_TITLE_MARKER, EMPTY_PICTURE, PLACEHOLDER_PICTURE } from "./communityAssets";
 
 /** One activity's card: picture with its kind, title, dates and state. */
 export function ActivityCard(props: { row: JsonValue; dark: boolean; onTap: (row: JsonValue) => void }) {
@@ -89,51 +84,34 @@ export function ActivityListPage(props: ActivityListPageProps) {
   const empty = state.rows.length === 0;
 
   return (
-    <div
-      className={`${styles.page} ${dark ? styles.dark : ""}`}
-      data-testid="activity-list"
-      data-activity-count={state.rows.length}
+    <BandedPageFrame
+      title="活动"
+      dark={dark}
+      onBack={() => nav.pop()}
+      testId="activity-list"
+      data={{ "activity-count": state.rows.length }}
     >
-      <header
-        className={styles.bar}
-        style={{
-          backgroundColor: dark ? AppColorsA.darkBackground : "#fff",
-          backgroundImage: `url("${ACTIVITY_BAR_BACKGROUND}")`,
-        }}
-      >
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2z" fill="currentColor" />
-          </svg>
-        </button>
-        <h1 className={styles.barTitle}>活动</h1>
-      </header>
-      <div className={styles.body}>
-        <div className={styles.redBand} />
-        <div className={styles.panel}>
-          <RefreshList
-            className={styles.list}
-            itemCount={empty ? 1 : state.rows.length}
-            renderRow={(i) =>
-              empty ? (
-                <img className={styles.empty} src={EMPTY_PICTURE} alt="暂无活动" draggable={false} />
-              ) : (
-                <ActivityCard
-                  row={state.rows[i] ?? null}
-                  dark={dark}
-                  onTap={(row) => void state.openActivity(row)}
-                />
-              )
-            }
-            estimateSize={() => (empty ? 600 : 190)}
-            rowKey={(i) => (empty ? "empty" : `${i}:${fieldText(state.rows[i] ?? null, "id") ?? ""}`)}
-            header={header}
-            footer={footer}
-            onRefresh={() => state.refresh()}
-            onLoadMore={() => state.loadMore()}
-          />
-        </div>
-      </div>
-    </div>
+      <RefreshList
+        className={styles.list}
+        itemCount={empty ? 1 : state.rows.length}
+        renderRow={(i) =>
+          empty ? (
+            <img className={styles.empty} src={EMPTY_PICTURE} alt="暂无活动" draggable={false} />
+          ) : (
+            <ActivityCard
+              row={state.rows[i] ?? null}
+              dark={dark}
+              onTap={(row) => void state.openActivity(row)}
+            />
+          )
+        }
+        estimateSize={() => (empty ? 600 : 190)}
+        rowKey={(i) => (empty ? "empty" : `${i}:${fieldText(state.rows[i] ?? null, "id") ?? ""}`)}
+        header={header}
+        footer={footer}
+        onRefresh={() => state.refresh()}
+        onLoadMore={() => state.loadMore()}
+      />
+    </BandedPageFrame>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
 import { PlaceholderPage } from "./views/PlaceholderPage";
 
 /** What the article page is opened with: the page URL and, where the caller knows them, the item's identity. */
@@ -9,6 +10,10 @@ export interface ArticlePageArgs {
   type?: string;
   rtype?: string;
   title?: string;
+  /** The self-media article the page shows (its identity and title). */
+  selfMediaArticle?: SelfMediaArticle | null;
+  /** The opening row's place in its list. */
+  position?: number;
 }
 
 let buildArticlePage: (args: ArticlePageArgs) => ReactNode = (args) => (

@@ -2,8 +2,8 @@ import { useMemo } from "react";
 import { webPageRoute } from "../../article/articleRoutes";
 import { Global } from "../../core/Global";
 import { navGK } from "../../core/navGK";
-import { AppColorsA } from "../../core/theme/AppColorsA";
 import { useIsDark } from "../../core/theme/ThemeContext";
+import { BandedPageFrame } from "../../core/views/BandedPageFrame";
 import { pageRoute, showModalBottomSheet, useNavigator } from "../../platform/navigator";
 import { showToast } from "../../platform/toast/Toast";
 import { useViewState } from "../../platform/toolkit/ViewState";
@@ -58,58 +58,41 @@ export function SettingsPage(props: { deps?: SettingsDeps }) {
     ));
 
   return (
-    <div className={`${styles.page} ${dark ? styles.dark : ""}`} data-testid="settings-page">
-      <header
-        className={styles.bar}
-        style={{
-          backgroundColor: dark ? AppColorsA.darkBackground : "#fff",
-          backgroundImage: 'url("/images/base_back.png")',
-        }}
-      >
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop("")}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2z" fill="currentColor" />
-          </svg>
+    <BandedPageFrame title="设置" dark={dark} onBack={() => nav.pop("")} testId="settings-page">
+      <div className={`${styles.panel} ${dark ? styles.dark : ""}`}>
+        <label className={styles.night}>
+          <span className={styles.nightText}>
+            <span className={styles.nightTitle}>夜间模式</span>
+            <span className={styles.nightHint}>开启后将使用深色主题，保护眼睛</span>
+          </span>
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={dark}
+            className={styles.switch}
+            checked={dark}
+            onChange={(event) => void state.setNightMode(event.target.checked)}
+          />
+        </label>
+        <div className={styles.divider} />
+        <button type="button" className={`${styles.row} ${styles.fontRow}`} onClick={openFontSheet}>
+          <span className={styles.label}>字体大小</span>
+          <span className={styles.fontValue}>{Global.fontLabel}</span>
+          <img className={styles.go} src={GO} alt="" />
         </button>
-        <h1 className={styles.title}>设置</h1>
-      </header>
-      <div className={styles.body}>
-        <div className={styles.redBand} />
-        <div className={styles.panel}>
-          <label className={styles.night}>
-            <span className={styles.nightText}>
-              <span className={styles.nightTitle}>夜间模式</span>
-              <span className={styles.nightHint}>开启后将使用深色主题，保护眼睛</span>
-            </span>
-            <input
-              type="checkbox"
-              role="switch"
-              aria-checked={dark}
-              className={styles.switch}
-              checked={dark}
-              onChange={(event) => void state.setNightMode(event.target.checked)}
-            />
-          </label>
-          <div className={styles.divider} />
-          <button type="button" className={`${styles.row} ${styles.fontRow}`} onClick={openFontSheet}>
-            <span className={styles.label}>字体大小</span>
-            <span className={styles.fontValue}>{Global.fontLabel}</span>
-            <img className={styles.go} src={GO} alt="" />
-          </button>
-          <div className={styles.divider} />
-          <Row
-            label="修改密码"
-            onTap={() => void nav.push(pageRoute(() => <ChangePasswordPage />, { name: "/changePassword" }))}
-          />
-          <Row label="清理缓存" value={state.cacheSizeText} onTap={() => void state.clearCache()} />
-          <Row label="关于" onTap={() => void nav.push(pageRoute(() => <AboutPage />, { name: "/about" }))} />
-          <Row
-            label="隐私政策"
-            onTap={() => void nav.push(webPageRoute({ title: "隐私政策", url: "", agreementType: 2 }))}
-          />
-          <Row label="当前版本" value={`V ${state.version}`} />
-        </div>
+        <div className={styles.divider} />
+        <Row
+          label="修改密码"
+          onTap={() => void nav.push(pageRoute(() => <ChangePasswordPage />, { name: "/changePassword" }))}
+        />
+        <Row label="清理缓存" value={state.cacheSizeText} onTap={() => void state.clearCache()} />
+        <Row label="关于" onTap={() => void nav.push(pageRoute(() => <AboutPage />, { name: "/about" }))} />
+        <Row
+          label="隐私政策"
+          onTap={() => void nav.push(webPageRoute({ title: "隐私政策", url: "", agreementType: 2 }))}
+        />
+        <Row label="当前版本" value={`V ${state.version}`} />
       </div>
-    </div>
+    </BandedPageFrame>
   );
 }
