@@ -75,6 +75,19 @@ export class DemoClient {
     return ((await response.json()) as { token: string }).token;
   }
 
+  /** The text of an open contributor captcha, by its token (null when none is open). */
+  async contributorCaptcha(token: string): Promise<string | null> {
+    const response = await fetch(
+      `${this.baseUrl}/__demo/contributor/captcha?token=${encodeURIComponent(token)}`,
+      {
+        headers: this.sessionHeaders,
+      },
+    );
+    if (response.status === 404) return null;
+    if (!response.ok) throw new Error(`GET /__demo/contributor/captcha answered ${response.status}`);
+    return ((await response.json()) as { code: string }).code;
+  }
+
   /** Moves the clock of codes, resends and lockouts forward by `ms`. */
   async advanceAuthClock(ms: number): Promise<void> {
     await this.#call("POST", "/__demo/auth/clock", { advanceMs: ms });

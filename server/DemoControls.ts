@@ -87,8 +87,17 @@ const SECRET_BODY_PATHS = new Set([
   "/platform/app-api/user/register",
   "/platform/app-api/user/resetPassword",
   "/appnews/push/savePush",
+  "/mcnww/web/user/login.do",
 ]);
-const SECRET_FIELDS = new Set(["password", "newPassword", "code", "socialToken", "accessToken", "openid"]);
+const SECRET_FIELDS = new Set([
+  "password",
+  "newPassword",
+  "code",
+  "loginCaptcha",
+  "socialToken",
+  "accessToken",
+  "openid",
+]);
 /** Query parameters that carry a credential: logged as "***". */
 const SECRET_QUERY = new Set(["socialToken", "access_token", "openid"]);
 

@@ -15,6 +15,7 @@ import { articleRoutes } from "./routes/article.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { columnRoutes } from "./routes/columns.ts";
 import { communityRoutes } from "./routes/community.ts";
+import { contributorRoutes } from "./routes/contributor.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { meRoutes } from "./routes/me.ts";
@@ -37,6 +38,7 @@ export const routes: DemoRoute[] = [
   userRoutes,
   authRoutes,
   socialRoutes,
+  contributorRoutes,
   // Before the news feed: it answers the branded columns' lists and hands every other list on.
   columnRoutes,
   newsRoutes,
@@ -62,6 +64,7 @@ export const CORS_ALLOW_HEADERS = [
   "Authorization",
   "accessToken",
   "Content-Type",
+  "VerificationCodeToken",
   DemoSession.HEADER,
 ];
 /** Response headers the app may read. */

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from "react";
+import { ContributorLoginPage } from "../account/contributor/ContributorLoginPage";
 import { registerAccountPages } from "../account/registerAccountPages";
 import { registerArticlePages } from "../article/registerArticlePages";
 import { LogUtil } from "../core/log/LogUtil";
@@ -12,7 +13,6 @@ import { AppThemes, themeCssVariables } from "../core/theme/AppThemes";
 import { greyLevelName } from "../core/theme/GreyMode";
 import { ThemeContext } from "../core/theme/ThemeContext";
 import { ThemeManager, type ThemeMode } from "../core/theme/ThemeManager";
-import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import { registerNewsPages } from "../news/registerNewsPages";
 import type { NamedRouteBuilder } from "../platform/navigator";
 import { type PlatformBrightness, platformBrightness } from "../platform/system/PlatformBrightness";
@@ -63,9 +63,10 @@ const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light"
 const meTab = lazyView(() => import("../account/me/MeTab").then((m) => m.MeTab));
 
 /** The named routes; nothing in the app opens them by name. */
-const namedRoutes: Record<string, NamedRouteBuilder> = {
+/** The app root's named routes. */
+export const namedRoutes: Record<string, NamedRouteBuilder> = {
   "/me": () => <meTab.View />,
-  "/login": () => <PlaceholderPage title="通讯员登录" />,
+  "/login": () => <ContributorLoginPage />,
 };
 
 export interface AppRootProps {

@@ -94,6 +94,16 @@ function formTextFields(form: FormData): Record<string, string> {
   return out;
 }
 
+/** Whether `url` is on the service's origin (the base URL's). */
+export function isServiceOrigin(url: string): boolean {
+  try {
+    const here = typeof location === "undefined" ? "http://localhost/" : location.href;
+    return new URL(url, here).origin === new URL(ApiUrls.baseUrl, here).origin;
+  } catch {
+    return false;
+  }
+}
+
 function toFormData(data: RequestData): FormData {
   if (data instanceof FormData) return data;
   const form = new FormData();
@@ -319,6 +329,8 @@ export class HttpUtil {
   ): Promise<HttpResponse> {
     let body: BodyInit | null = null;
     const sentHeaders = { ...headers };
+    // The contributor platform's token is the service's alone: never sent to another origin.
+    if ("accessToken" in sentHeaders && !isServiceOrigin(url)) delete sentHeaders.accessToken;
     if (data instanceof FormData) {
       body = data;
       // The browser writes the multipart type with its boundary.

@@ -23,7 +23,7 @@ export interface MaskOptions {
 
 const ALWAYS = new Set(["token", "accesstoken", "authorization", "secret", "openid", "unionid"]);
 const CONTAINED = ["token", "password", "passwd", "pwd", "secret"];
-const REQUEST_ONLY = new Set(["code", "smscode", "verifycode", "verificationcode"]);
+const REQUEST_ONLY = new Set(["code", "smscode", "verifycode", "verificationcode", "logincaptcha"]);
 
 export function isSensitiveKey(key: string, options: MaskOptions = {}): boolean {
   const k = key.trim().toLowerCase();
