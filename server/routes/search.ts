@@ -13,7 +13,7 @@ import type { DemoApp, DemoEnv, DemoRoute } from "../DemoEnv.ts";
  *   postUser, articleTitle, searchWord): articles of the self-media accounts whose account name,
  *   title or body contains the text; "明川" matches 20+ of each. Some have no userId, some no
  *   cover, logos are relative paths. Past the last page the list is empty. With none of the three
- *   fields it answers every article: the 青禾号 feed.
+ *   fields it answers every article (the 青禾号 feed), or with userId that account's.
  */
 
 type Json = Record<string, unknown>;
@@ -265,7 +265,8 @@ export const searchRoutes: DemoRoute = (app: DemoApp) => {
         return form.articleTitle !== "" && a.articleTitle.includes(form.articleTitle);
       }
       if (form.searchWord !== undefined) return form.searchWord !== "" && a.body.includes(form.searchWord);
-      // No search field: the 青禾号 feed, all accounts' articles.
+      // No search field: the 青禾号 feed, all accounts' articles, or one account's with userId.
+      if (form.userId !== undefined) return String(a.json.userId ?? "") === form.userId;
       return true;
     };
     const hits = form.method === "queryArticles" ? articles.filter(match) : [];
