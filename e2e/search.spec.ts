@@ -177,7 +177,9 @@ test.describe("self-media search", () => {
     await selfMediaSearch(page).locator("[data-row=account]:not([data-user-id])").first().tap();
     await expect(selfMediaSearch(page)).toBeVisible();
     await accounts.first().tap();
-    await expect(page.getByTestId("placeholder-page")).toContainText('"userId": "301"');
+    await expect(
+      page.getByTestId("account-home-page").getByRole("heading", { name: "明川发布" }),
+    ).toBeVisible();
     await page.getByRole("button", { name: "返回" }).tap();
 
     await page.getByRole("tab", { name: "标题" }).tap();

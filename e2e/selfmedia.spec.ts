@@ -107,3 +107,48 @@ test.describe("the 青禾号 tab", () => {
     await expect(page.getByTestId("article-detail-page")).toBeVisible();
   });
 });
+
+test.describe("the account home page", () => {
+  /** Opens the first feed article of account 301 and its account from the article's button. */
+  async function openAccountFromArticle(page: Page) {
+    const home = await openSelfMediaTab(page);
+    await home.locator("[data-row=feed][data-article-id='5000']").tap();
+    const frame = page.frameLocator("iframe[title='文章']");
+    await frame.getByRole("button", { name: "进入青禾号" }).tap();
+    const account = page.getByTestId("account-home-page");
+    await expect(account).toBeVisible();
+    await expect(account.getByRole("heading", { name: "明川发布" })).toBeVisible();
+    return account;
+  }
+
+  test("logged out, a follow tap asks to log in and sends nothing; after the login, follow and unfollow", async ({
+    page,
+    demo,
+  }) => {
+    const account = await openAccountFromArticle(page);
+    await expect(account.locator("[data-count=published]")).toHaveText("发布数 6");
+    await expect(account.locator("[data-count=followers]")).toHaveText("粉丝数 1280");
+    await expect(account.locator("[data-row=account-article]").first()).toBeVisible();
+    await account.getByRole("button", { name: "关注", exact: true }).tap();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("您还未登录，请先去登录");
+    expect(await demo.log({ path: "/appnews/push/savePush" })).toHaveLength(0);
+    await dialog.getByRole("button", { name: "确定" }).tap();
+    await logIn(page);
+    await account.getByRole("button", { name: "关注", exact: true }).tap();
+    await expect(page.getByText("操作成功")).toBeVisible();
+    await expect(account.getByRole("button", { name: "取消关注" })).toBeVisible();
+    await expect(account.locator("[data-count=followers]")).toHaveText("粉丝数 1281");
+    const saves = (await demo.log({ path: "/appnews/push/savePush" })).map((e) => JSON.parse(e.body));
+    expect(saves).toEqual([
+      expect.objectContaining({ docId: "301", userId: "10001", type: "5", resource: "qhh", siteid: "1" }),
+    ]);
+    await account.getByRole("button", { name: "取消关注" }).tap();
+    await expect(account.getByRole("button", { name: "关注", exact: true })).toBeVisible();
+    await expect(account.locator("[data-count=followers]")).toHaveText("粉丝数 1280");
+    const deletes = await demo.log({ path: "/appnews/push/deletePush" });
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0]!.query).toEqual({ docId: "301", resource: "qhh", type: "5" });
+    expect(deletes[0]!.body).toBe("");
+  });
+});

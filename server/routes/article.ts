@@ -28,7 +28,7 @@ export interface PushRecord {
   userId: string;
   docId: string;
   resource: string;
-  /** "1" praise, "2" favourite, "3" reading, "4" share. */
+  /** "1" praise, "2" favourite, "3" reading, "4" share, "5" the follow of a 青禾号 account. */
   type: string;
   title: string;
   userName: string;
@@ -51,6 +51,13 @@ const COMMENT_LIMIT = 120;
 const SLOGAN = "明川日报（青禾⁺），有温度的青禾视角。";
 
 const pushes = new SeedState<{ nextId: number; records: PushRecord[] }>(() => ({ nextId: 1, records: [] }));
+
+/** The 青禾号 follows (user-action records of type "5", resource "qhh"), of one user or of all. */
+export function accountFollows(userId?: string): PushRecord[] {
+  return pushes.current.records.filter(
+    (r) => r.type === "5" && r.resource === "qhh" && (userId === undefined || r.userId === userId),
+  );
+}
 const comments = new SeedState<{ nextId: number; held: HeldComment[] }>(() => ({ nextId: 1, held: [] }));
 
 const envelope = (code: string, message: string, data?: unknown): Json => ({
@@ -209,6 +216,21 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 }
 
+/** The 青禾号 account of a self-media article of the content query (nids 5000 on), if it has one. */
+function qhhAccountOf(nid: string): number | null {
+  const n = Number(nid);
+  if (!Number.isInteger(n) || n < 5000 || n >= 5100) return null;
+  return [301, 302, 303, 304, null, 306][(n - 5000) % 6] ?? null;
+}
+
+/** The button of a self-media article that opens its account's home in the app. */
+function accountButton(nid: string): string {
+  const account = qhhAccountOf(nid);
+  if (account === null) return "";
+  const payload = JSON.stringify(JSON.stringify({ qhhId: account }));
+  return `<p><button type="button" id="open-account" onclick='if (window.appBridge) window.appBridge.callHandler("toQhhDetail", ${escapeHtml(payload)})'>进入青禾号</button></p>`;
+}
+
 /** The H5 rendering of an article, with the page functions and share buttons the app talks to. */
 export function articleHtml(article: ArticleRecord, next: string | null): string {
   const paragraphs = article.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("\n");
@@ -277,6 +299,7 @@ ${pictures}
 <button type="button" onclick="share('Weibo')">微博</button>
 <button type="button" onclick="share('QQ')">QQ</button>
 </div>
+${accountButton(article.nid)}
 <div class="related">${nextLink}</div>
 </body>
 </html>`;
@@ -330,12 +353,12 @@ export const articleRoutes: DemoRoute = (app: DemoApp) => {
     const { user } = acting;
     const type = fields.type ?? "";
     const docId = fields.docId ?? "";
-    if (!["1", "2", "3", "4"].includes(type) || docId === "") return c.json(envelope("400", "参数错误"));
+    if (!["1", "2", "3", "4", "5"].includes(type) || docId === "") return c.json(envelope("400", "参数错误"));
     const resource = fields.resource || "app";
     const store = pushes.current;
-    // Praise and favourite are a state: saving one that exists keeps it.
+    // Praise, favourite and follow are a state: saving one that exists keeps it.
     const existing =
-      type === "1" || type === "2"
+      type === "1" || type === "2" || type === "5"
         ? store.records.find(
             (r) =>
               r.userId === user.userId && r.docId === docId && r.resource === resource && r.type === type,

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { DemoApp, DemoEnv, DemoRoute } from "../DemoEnv.ts";
+import { accountFollows, fieldsOf } from "./article.ts";
 
 /**
  * The 青禾号 tab's banner and hot ranking (the feed itself is the content query of search.ts).
@@ -9,6 +10,12 @@ import type { DemoApp, DemoEnv, DemoRoute } from "../DemoEnv.ts";
  *   link.
  * - POST appnews/push/getQhhDocCount (multipart: siteid, currPage, pageSize): a bare array, the
  *   ranking of 20 self-media articles page by page; past the end an empty array.
+ * - POST appnews/push/getQhhCountByUserId (multipart: userId, uid, siteid): one flat object with
+ *   "success", the account's name, logo and counts ("gjnum" published, "dynum" followers, moving
+ *   with the follows); an unknown account answers "success" false. Account 303 lacks its counts.
+ * - POST appnews/push/getFollowRecord?qhhId=&resource=qhh: whether the token's user follows the
+ *   account ("data"."isFollowed" 1 or 0); "401" without a token. Follows themselves are the
+ *   user-action records of type "5", resource "qhh" (savePush / deletePush of article.ts).
  */
 
 const RANK_TITLES = [
@@ -63,6 +70,18 @@ async function formFields(c: Context<DemoEnv>): Promise<Record<string, string>> 
   return out;
 }
 
+/** The 青禾号 accounts of the content query, with their counts. */
+const ACCOUNTS: Record<
+  string,
+  { name: string; logo: string; published: number | null; followers: number | null }
+> = {
+  "301": { name: "明川发布", logo: "images/news/gen/qhh-301.svg?w=96&h=96", published: 6, followers: 1280 },
+  "302": { name: "明城区融媒", logo: "images/news/gen/qhh-302.svg?w=96&h=96", published: 5, followers: 342 },
+  "303": { name: "明川江北发布", logo: "", published: null, followers: null },
+  "304": { name: "临溪文旅", logo: "/images/news/gen/qhh-304.svg?w=96&h=96", published: 5, followers: 87 },
+  "306": { name: "明川教育", logo: "images/news/gen/qhh-306.svg?w=96&h=96", published: 5, followers: 15 },
+};
+
 export const selfMediaRoutes: DemoRoute = (app: DemoApp) => {
   const base = (c: Context<DemoEnv>) => new URL(c.req.url).origin;
 
@@ -95,5 +114,42 @@ export const selfMediaRoutes: DemoRoute = (app: DemoApp) => {
     const page = pageNumber(form.currPage);
     const size = pageSizeOf(form.pageSize);
     return c.json(ranking(base(c)).slice((page - 1) * size, page * size));
+  });
+
+  app.post("/appnews/push/getQhhCountByUserId", async (c) => {
+    const form = await fieldsOf(c);
+    const id = form.userId ?? "";
+    const account = ACCOUNTS[id];
+    if (!account) return c.json({ success: false, message: "账号不存在" });
+    const followers =
+      account.followers === null
+        ? null
+        : account.followers + accountFollows().filter((r) => r.docId === id).length;
+    const mine = c.var.user ? accountFollows(c.var.user.userId).some((r) => r.docId === id) : false;
+    return c.json({
+      success: true,
+      message: "success",
+      ...(account.published === null
+        ? {}
+        : { usernum: 3, ydnum: 1000 + account.published * 17, gjnum: account.published }),
+      ...(followers === null ? {} : { dynum: followers }),
+      userId: Number(id),
+      user_name: account.name,
+      logo: account.logo,
+      isfocus: mine,
+    });
+  });
+
+  app.post("/appnews/push/getFollowRecord", async (c) => {
+    const form = await fieldsOf(c);
+    const user = c.var.user;
+    if (!user) return c.json({ code: "401", message: "请先登录", timestamp: Date.now() });
+    const record = accountFollows(user.userId).find((r) => r.docId === (form.qhhId ?? ""));
+    return c.json({
+      code: "200",
+      message: "success",
+      data: { isFollowed: record ? 1 : 0, pushId: record ? record.pushId : 0 },
+      timestamp: Date.now(),
+    });
   });
 };
