@@ -111,3 +111,69 @@ test.describe("social login", () => {
     expect(await demo.log({ path: "/platform/app-api/user/info" })).toEqual([]);
   });
 });
+
+test.describe("QQ SDK login", () => {
+  async function qqResponse(page: Page, openid: string, accessToken: string) {
+    await page.evaluate(
+      ([o, t]) =>
+        window.__channelHost?.emit("qq_sdk", "onResp", {
+          type: "login",
+          ret: 0,
+          msg: "",
+          openid: o,
+          accessToken: t,
+          expiresIn: 7_776_000,
+          createAt: Date.now(),
+        }),
+      [openid, accessToken],
+    );
+  }
+
+  test('a bound QQ account: the fake QQ host\'s profile and union id, the save, "200" → logged in', async ({
+    page,
+    demo,
+  }) => {
+    const token = await demo.socialCredential("qqopen", "openid-reader-1");
+    const { me, login } = await openLogin(page, null);
+    await qqResponse(page, "openid-reader-1", token);
+    await expect(login).toHaveCount(0);
+    await expect(me.getByTestId("me-header")).toContainText("青禾读者");
+    const save = (await demo.log({ path: "/appnews/push/savePush" }))[0]!;
+    expect(JSON.parse(save.body)).toEqual({
+      gender: "0",
+      userid: "qq-union-openid-reader-1",
+      nickname: "QQ用户er-1",
+      third: "QQ",
+      photo: "/images/demo/avatar-1.png",
+      accessToken: "***",
+      openid: "***",
+    });
+    const info = (await demo.log({ path: "/qq-open/user/get_user_info" }))[0]!;
+    expect(info.headers.authorization).toBeUndefined();
+  });
+
+  test('an unbound QQ account: "202" → 绑定手机 → home, logged in; a forged token saves nothing', async ({
+    page,
+    demo,
+  }) => {
+    const { me, login } = await openLogin(page, null);
+    await qqResponse(page, "openid-new-3", "forged.token");
+    await expect(page.getByText(/^UnionID100016/)).toBeVisible();
+    expect(await demo.log({ path: "/appnews/push/savePush" })).toEqual([]);
+
+    const token = await demo.socialCredential("qqopen", "openid-new-3");
+    await qqResponse(page, "openid-new-3", token);
+    const bind = page.getByTestId("bind-phone-page");
+    await expect(bind.getByRole("heading", { name: "绑定手机" })).toBeVisible();
+    const phone = "13800000001";
+    await bind.getByRole("textbox", { name: "手机号" }).fill(phone);
+    await bind.getByRole("button", { name: "获取验证码" }).tap();
+    await expect.poll(async () => (await demo.sms(phone))?.sendType).toBe("2");
+    await bind.getByLabel("验证码", { exact: true }).fill((await demo.sms(phone))!.code);
+    await bind.getByRole("button", { name: "确定" }).tap();
+    await expect(page.getByText("绑定成功")).toBeVisible();
+    await expect(bind).toHaveCount(0, { timeout: 10_000 });
+    await expect(login).toHaveCount(0);
+    await expect(me.getByTestId("me-header")).toContainText("青禾读者");
+  });
+});

@@ -4,7 +4,7 @@ import type { DemoUser } from "../DemoUsers.ts";
 import { SeedState } from "../SeedState.ts";
 import { newsRoutes } from "./news.ts";
 import { SHARE_FIXTURES } from "./share.ts";
-import { bindSocialAccount } from "./social.ts";
+import { bindSocialAccount, saveQqAccount } from "./social.ts";
 
 /**
  * The article pages' side of the service: an article's detail record, its share overrides and
@@ -347,6 +347,7 @@ export const articleRoutes: DemoRoute = (app: DemoApp) => {
     const fields = await fieldsOf(c);
     // The bind of a social account is made before any login: its own checks stand in for the token's.
     if (fields.type === "7") return c.json(bindSocialAccount(fields));
+    if (fields.third === "QQ") return c.json(saveQqAccount(fields));
     const acting = actingUser(c, fields.userId);
     if ("refusal" in acting) return c.json(acting.refusal);
     const { user } = acting;

@@ -1,11 +1,18 @@
 import type { ReactNode } from "react";
 import { ApiUrls } from "../core/ApiUrls";
 import { dismissLoadingAndLogError } from "../core/dismissLoadingAndLogError";
+import { fireSessionEvents } from "../core/events/AppEvents";
+import { Global } from "../core/Global";
 import { HttpUtil } from "../core/HttpUtil";
 import { LogUtil } from "../core/log/LogUtil";
-import { isJsonObject, jsonGet, jsonTextForm } from "../model/json/JsonValue";
+import { QqOpenApi } from "../core/QqOpenApi";
+import { SpUtil } from "../core/SpUtil";
+import { Tracker } from "../core/Tracker";
+import { isJsonObject, type JsonObject, jsonGet, jsonTextForm } from "../model/json/JsonValue";
 import { thirdPartyUserInfoFromJson } from "../model/ThirdPartyUserInfo";
+import { UserInfoResponse } from "../model/UserInfoResponse";
 import { loadingOverlay } from "../platform/overlay/LoadingOverlay";
+import { isQqLoginExpired, type QqLoginResponse, type QqResponse, qqResponses } from "../platform/qq/QqSdk";
 import { shareSdk } from "../platform/share/ShareSdk";
 import { TextEditingController } from "../platform/toolkit/TextEditingController";
 import { ViewState } from "../platform/toolkit/ViewState";
@@ -95,12 +102,19 @@ export class LoginPageState extends ViewState<Record<string, never>> {
     this.passwordOrCode = this.passwordOrCodeController.text;
   };
 
+  /** The QQ SDK's response stream, from the page's creation to its disposal. */
+  qqSubscription: (() => void) | null = null;
+  lastQqLoginResponse: QqLoginResponse | null = null;
+
   override initState(): void {
+    this.qqSubscription = qqResponses.listen((response) => this.onQqResponse(response));
     this.phoneController.addListener(this.onPhone);
     this.passwordOrCodeController.addListener(this.onSecond);
   }
 
   override dispose(): void {
+    this.qqSubscription?.();
+    this.qqSubscription = null;
     this.cancelCountdown();
     this.phoneController.removeListener(this.onPhone);
     this.passwordOrCodeController.removeListener(this.onSecond);
@@ -187,6 +201,103 @@ export class LoginPageState extends ViewState<Record<string, never>> {
       }
       this.checkBinding(account.userID, resource, account.token);
     });
+  }
+
+  /** A QQ SDK response: a login response counts only while the page is open and the box is ticked. */
+  onQqResponse(response: QqResponse): void {
+    if (response.kind !== "login" || !this.mounted || !this.agreed) return;
+    this.lastQqLoginResponse = response;
+    void this.qqLogin();
+  }
+
+  /** The QQ open-API login: the user's profile and union id, then the account save. */
+  async qqLogin(): Promise<void> {
+    appToast("登录中...");
+    const last = this.lastQqLoginResponse;
+    if (!last || last.ret !== 0 || isQqLoginExpired(last)) return;
+    let nickname = "";
+    let photo = "";
+    let gender = "1";
+    let userid = "";
+    try {
+      const info = await QqOpenApi.getUserInfo(last.accessToken, last.openid);
+      if (info.ret !== 0) {
+        appToast("获取用户信息失败");
+      } else {
+        nickname = info.nickname ?? "";
+        photo = info.figureurl_qq ?? "";
+        gender = info.gender === "女" ? "0" : "1";
+      }
+      const union = await QqOpenApi.getUnionId(last.accessToken);
+      if (union.error !== 0 || (union.unionid ?? "") === "") {
+        const text = `UnionID${String(union.error)} - ${union.error_description ?? ""}`;
+        LogUtil.print(text);
+        appToast(text);
+        return;
+      }
+      userid = union.unionid ?? "";
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      LogUtil.print("QQ 开放接口失败: ", text);
+      appToast(text);
+      return;
+    }
+    const credential = last.accessToken;
+    HttpUtil.postJson(
+      ApiUrls.savePush,
+      { gender, userid, nickname, third: "QQ", photo, accessToken: credential, openid: last.openid },
+      (response) => {
+        const reply = replyObject(response);
+        if (!reply) return LogUtil.print("QQ 账号保存的回复无法读取");
+        const code = codeText(reply);
+        if (code === "202") {
+          if (this.pages) {
+            const bind = this.pages.bindPhone;
+            this.host?.push(() => bind({ docId: userid, resource: "QQ", credential }));
+          }
+          return;
+        }
+        if (code === "200") {
+          this.finishQqSession(reply, response.text);
+          return;
+        }
+        const message = jsonGet(reply, "message");
+        if (typeof message === "string") appToast(message);
+      },
+      (error) => {
+        LogUtil.print("错误处理", error);
+        appToast(LOGIN_TEXTS.failed);
+      },
+    );
+  }
+
+  /** Starts the session from the QQ save's reply (the user record with its token). */
+  private finishQqSession(reply: JsonObject, text: string): void {
+    let info: UserInfoResponse;
+    try {
+      info = UserInfoResponse.fromJson(reply);
+    } catch (error) {
+      LogUtil.print("QQ 登录回复无法读取: ", error);
+      appToast(LOGIN_TEXTS.failed);
+      return;
+    }
+    const user = info.data;
+    if (user.id === "" || user.token === "") {
+      appToast(LOGIN_TEXTS.failed);
+      return;
+    }
+    appToast("登录成功");
+    void SpUtil.setString("user_entity", text);
+    void SpUtil.setString("login_state", "1");
+    Global.userId = user.id;
+    Global.avatar = user.headPortrait;
+    Global.nickname = user.nickname;
+    Global.token = user.token;
+    Tracker.login(user.id, user.nickname);
+    void SpUtil.setString("refresh_token", "");
+    void SpUtil.setString("token", user.token);
+    fireSessionEvents();
+    if (this.mounted) this.host?.close(true);
   }
 
   /** The binding check of a social account: bound accounts start the session, others bind a phone. */

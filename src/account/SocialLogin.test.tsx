@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../core/Global";
 import { NavUtil } from "../core/NavUtil";
+import { QqOpenApi } from "../core/QqOpenApi";
 import { SpUtil } from "../core/SpUtil";
 import { RecordingChannelHost, setChannelHost } from "../platform/channels";
 import { type AccountWorld, accountWorld, settle, toastTexts, USER_INFO } from "./accountTestKit";
@@ -204,5 +205,133 @@ describe("bind phone", () => {
     expect(await SpUtil.get("login_state")).toBe("1");
     expect(toastTexts().at(-1)).toBe("登录成功");
     expect(home).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("QQ SDK responses", () => {
+  const loginResponse = (over: Record<string, unknown> = {}) => ({
+    type: "login",
+    ret: 0,
+    msg: "",
+    openid: "oid-1",
+    accessToken: "qq-at",
+    expiresIn: 3600,
+    createAt: Date.now(),
+    ...over,
+  });
+  let openApi: { path: string; reply: () => Response }[];
+  const realFetch = QqOpenApi.fetch;
+
+  beforeEach(() => {
+    openApi = [];
+    QqOpenApi.fetch = (async (url: string) => {
+      const path = new URL(url).pathname;
+      const match = openApi.find((o) => path.endsWith(o.path));
+      return match ? match.reply() : new Response("no", { status: 404, statusText: "Not Found" });
+    }) as never;
+  });
+  afterEach(() => {
+    QqOpenApi.fetch = realFetch;
+  });
+
+  const userInfo = (body: unknown) => ({ path: "user/get_user_info", reply: () => Response.json(body) });
+  const unionId = (body: unknown) => ({
+    path: "oauth2.0/me",
+    reply: () => new Response(`callback( ${JSON.stringify(body)} );`),
+  });
+  const emit = async (response: unknown) => {
+    await act(async () => {
+      await host.emit("qq_sdk", "onResp", response);
+    });
+    await settle();
+  };
+
+  it("counts only with the box ticked, a login response with ret 0 that has not expired", async () => {
+    openApi = [userInfo({ ret: 0, nickname: "n" }), unionId({ unionid: "u1" })];
+    await emit(loginResponse());
+    agree();
+    await emit({ type: "share", ret: 0 });
+    await emit(loginResponse({ ret: -1 }));
+    await emit(loginResponse({ createAt: Date.now() - 3_600_000 }));
+    expect(world.service.requests).toEqual([]);
+    expect(toastTexts()).toEqual(["登录中...", "登录中..."]);
+  });
+
+  it("a failed user info still saves, with an empty nickname and photo and gender 1; 202 opens the binding", async () => {
+    openApi = [userInfo({ ret: 1002, msg: "x" }), unionId({ unionid: "u1", openid: "oid-1" })];
+    world.service.on(SAVE_PUSH, { code: "202", message: "请绑定" });
+    agree();
+    await emit(loginResponse());
+    expect(toastTexts()).toEqual(["登录中...", "获取用户信息失败"]);
+    expect(world.service.sent(SAVE_PUSH).map((r) => r.body)).toEqual([
+      {
+        gender: "1",
+        userid: "u1",
+        nickname: "",
+        third: "QQ",
+        photo: "",
+        accessToken: "qq-at",
+        openid: "oid-1",
+      },
+    ]);
+    expect(screen.getByTestId("bind-phone-page")).toBeInTheDocument();
+    expect(world.log.join("\n")).not.toContain("qq-at");
+  });
+
+  it.each([
+    [
+      "a user-info status 500",
+      [
+        {
+          path: "user/get_user_info",
+          reply: () => new Response("", { status: 500, statusText: "Server Error" }),
+        },
+      ],
+      "HttpResponse statusCode: 500, reasonPhrase: Server Error.",
+    ],
+    ["user info of wrong types", [userInfo({ ret: "0" })], null],
+    [
+      "a missing union id",
+      [userInfo({ ret: 0, gender: "女" }), unionId({ error: 100016, error_description: "bad" })],
+      "UnionID100016 - bad",
+    ],
+    [
+      "an unwrappable union id",
+      [userInfo({ ret: 0 }), { path: "oauth2.0/me", reply: () => new Response("{}") }],
+      null,
+    ],
+  ])("%s: a toast and nothing is sent", async (_name, routes, toast) => {
+    openApi = routes as typeof openApi;
+    agree();
+    await emit(loginResponse());
+    expect(world.service.requests).toEqual([]);
+    expect(toastTexts()).toHaveLength(2);
+    if (toast) expect(toastTexts()[1]).toBe(toast);
+  });
+
+  it("200 stores the reply itself and the user's token and closes the page with true", async () => {
+    openApi = [
+      userInfo({ ret: 0, nickname: "Q", gender: "女", figureurl_qq: "/q.png" }),
+      unionId({ unionid: "u1" }),
+    ];
+    const reply = {
+      code: 200,
+      msg: "ok",
+      data: { id: 10001, nickname: "青禾读者", headPortrait: "/a.png", token: "tk-q" },
+    };
+    world.service.on(SAVE_PUSH, reply);
+    agree();
+    await emit(loginResponse());
+    await expect(result).resolves.toBe(true);
+    expect(world.service.sent(SAVE_PUSH)[0]!.body).toMatchObject({
+      gender: "0",
+      nickname: "Q",
+      photo: "/q.png",
+    });
+    expect(await SpUtil.get("user_entity")).toBe(JSON.stringify(reply));
+    expect(await SpUtil.get("token")).toBe("tk-q");
+    expect(await SpUtil.get("refresh_token")).toBe("");
+    expect(Global.token).toBe("tk-q");
+    expect(world.events).toEqual(["login", "user", "follow"]);
   });
 });
