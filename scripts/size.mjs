@@ -40,9 +40,15 @@ const GOAL_BYTES = 60 * 1024;
 
 /**
  * The dynamic imports the start-up road takes: the main screen, which start-up begins loading at
- * once, and the banner carousel of the first channel. Everything else loads on a tap.
+ * once, and the banner carousel of the first channel (what the lazy carousel imports; other pages
+ * that show a carousel import it statically, so it may sit in a shared chunk). Everything else
+ * loads on a tap.
  */
-const START_UP_IMPORTS = ["src/app/MainScreen.tsx", "src/platform/carousel/Carousel.tsx"];
+const MAIN_SCREEN = "src/app/MainScreen.tsx";
+const carouselImports = Object.entries(manifest)
+  .filter(([key, chunk]) => key === "src/platform/carousel/LazyCarousel.tsx" || chunk.name === "LazyCarousel")
+  .flatMap(([, chunk]) => chunk.dynamicImports ?? []);
+const START_UP_IMPORTS = [MAIN_SCREEN, ...carouselImports];
 
 /** The JavaScript files of `keys` and their static imports, each once, in visiting order. */
 function closure(keys, seen = new Set()) {
@@ -61,7 +67,11 @@ function closure(keys, seen = new Set()) {
 
 const seen = new Set();
 const files = [...closure(entries, seen), ...closure(FIRST_VISIT_IMPORTS, seen)];
-for (const key of [...FIRST_VISIT_IMPORTS, ...START_UP_IMPORTS]) {
+if (carouselImports.length === 0) {
+  console.error("No lazy carousel in the build: the start-up lists in scripts/size.mjs are out of date");
+  process.exit(1);
+}
+for (const key of [...FIRST_VISIT_IMPORTS, MAIN_SCREEN]) {
   if (!manifest[key]?.isDynamicEntry) {
     console.error(
       `${key} is no dynamic import of the build: the start-up lists in scripts/size.mjs are out of date`,

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState } from "react";
-import { ContributorLoginPage } from "../account/contributor/ContributorLoginPage";
 import { registerAccountPages } from "../account/registerAccountPages";
 import { registerArticlePages } from "../article/registerArticlePages";
 import { LogUtil } from "../core/log/LogUtil";
@@ -59,6 +58,11 @@ registerSelfMediaPages();
 
 const MODE_NAMES: Record<ThemeMode, string> = { system: "system", light: "light", dark: "dark" };
 
+/** The contributor login for "/login": its code (RSA included) loads when the route first opens. */
+const contributorLogin = lazyView(() =>
+  import("../account/contributor/ContributorLoginPage").then((m) => m.ContributorLoginPage),
+);
+
 /** The Me tab's page for "/me", its code loaded when the route first opens. */
 const meTab = lazyView(() => import("../account/me/MeTab").then((m) => m.MeTab));
 
@@ -66,7 +70,7 @@ const meTab = lazyView(() => import("../account/me/MeTab").then((m) => m.MeTab))
 /** The app root's named routes. */
 export const namedRoutes: Record<string, NamedRouteBuilder> = {
   "/me": () => <meTab.View />,
-  "/login": () => <ContributorLoginPage />,
+  "/login": () => <contributorLogin.View />,
 };
 
 export interface AppRootProps {

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 
 /**
  * One line of text that shrinks from `maxPx` down to `minPx` to fit its box, then is cut with an
