@@ -13,6 +13,7 @@ import { isJsonList, isJsonObject, type JsonValue, jsonGet, jsonTextForm } from 
 import { UserEntity } from "../../model/UserEntity";
 import { UserInfoResponse } from "../../model/UserInfoResponse";
 import { ViewState } from "../../platform/toolkit/ViewState";
+import { codeText } from "../replyText";
 
 export const LOGGED_OUT_TITLE = "登录/注册";
 
@@ -32,13 +33,6 @@ export interface MePageHost {
   /** Opens the personal centre; settles with its result. */
   openPersonalCenter(): Promise<unknown>;
   openActivityList(): void;
-}
-
-/** The text of a reply's "code", "" when it has none. */
-function codeText(reply: JsonValue): string {
-  if (!isJsonObject(reply)) return "";
-  const code = jsonGet(reply, "code");
-  return code === undefined || code === null ? "" : jsonTextForm(code);
 }
 
 /**
@@ -225,7 +219,7 @@ export class MePageState extends ViewState<Record<string, never>> {
         let reply: AdListResponse;
         try {
           const json = decodeReplyText(response.text);
-          if (codeText(json) === "209") return;
+          if (isJsonObject(json) && codeText(json) === "209") return;
           reply = AdListResponse.fromJson(json);
         } catch {
           return;

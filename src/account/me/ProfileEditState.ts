@@ -1,15 +1,14 @@
 import { ApiUrls } from "../../core/ApiUrls";
 import { CommonFunction } from "../../core/CommonFunction";
-import { decodeReplyText } from "../../core/decodeReplyText";
 import { fireSessionEvents, UserInfoChangedEvent } from "../../core/events/AppEvents";
 import { eventBus } from "../../core/events/EventBus";
 import { Global } from "../../core/Global";
-import { HttpUtil } from "../../core/HttpUtil";
+import { type HttpResponse, HttpUtil } from "../../core/HttpUtil";
 import { LogUtil } from "../../core/log/LogUtil";
 import { SpUtil } from "../../core/SpUtil";
 import { Tracker } from "../../core/Tracker";
-import { isJsonObject, type JsonValue, jsonGet, jsonTextForm } from "../../model/json/JsonValue";
 import { ViewState } from "../../platform/toolkit/ViewState";
+import { codeText, replyObject } from "../replyText";
 
 export type ProfileField = "avatar" | "nickname" | "gender";
 
@@ -30,16 +29,9 @@ export interface ProfileEditHost {
 }
 
 /** The text of a reply's "code" (a number or a text); "" for a reply that is not a JSON object. */
-function codeOf(text: string): string {
-  let reply: JsonValue;
-  try {
-    reply = decodeReplyText(text);
-  } catch {
-    return "";
-  }
-  if (!isJsonObject(reply)) return "";
-  const code = jsonGet(reply, "code");
-  return code === undefined || code === null ? "" : jsonTextForm(code);
+function codeOf(response: HttpResponse): string {
+  const reply = replyObject(response);
+  return reply ? codeText(reply) : "";
 }
 
 /**
@@ -130,7 +122,7 @@ export class ProfileEditState extends ViewState<Record<string, never>> {
       body,
       (response) => {
         // "200" as a number or as a text: the service took it.
-        if (codeOf(response.text) !== "200") {
+        if (codeOf(response) !== "200") {
           LogUtil.print(PROFILE_TEXTS.editFailed);
           this.host?.toast(PROFILE_TEXTS.editFailed);
           return;
@@ -181,7 +173,7 @@ export class ProfileEditState extends ViewState<Record<string, never>> {
       { uid: Global.userId },
       (response) => {
         this.deleting = false;
-        if (codeOf(response.text) === "200") this.logout();
+        if (codeOf(response) === "200") this.logout();
         else this.host?.toast(PROFILE_TEXTS.deleteFailed);
       },
       () => {
