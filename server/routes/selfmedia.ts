@@ -141,17 +141,18 @@ function addGenerated(level: string, id: number, name: string, withLogo: boolean
 }
 
 for (const id of ["301", "302", "304", "306"]) MATRIX["1"]!.push({ id, numeric: false });
-LEVEL_ONE_UNITS.forEach((unit, i) => addGenerated("1", 401 + i, `明川${unit}`, i % 5 !== 3));
-["省委宣传部", "省融媒体中心", "省文旅厅", "省教育厅", "省广电局"].forEach((unit, i) =>
-  addGenerated("2", 431 + i, `云岭${unit}`, i !== 2),
-);
-MATRIX["3"]!.push({ id: "303", numeric: false });
-["明城区", "江北区", "临溪县融媒", "青禾湖新区", "港区"].forEach((unit, i) =>
-  addGenerated("3", 441 + i, `${unit}发布`, true),
-);
-["临溪县城关镇", "临溪县石门乡", "青禾湖街道"].forEach((unit, i) =>
-  addGenerated("4", 451 + i, `${unit}发布`, i !== 1),
-);
+const generated: Array<[level: string, firstId: number, names: string[], noLogo: number[]]> = [
+  ["1", 401, LEVEL_ONE_UNITS.map((unit) => `明川${unit}`), [3, 8, 13, 18]],
+  ["2", 431, ["省委宣传部", "省融媒体中心", "省文旅厅", "省教育厅", "省广电局"].map((u) => `云岭${u}`), [2]],
+  ["3", 441, ["明城区", "江北区", "临溪县融媒", "青禾湖新区", "港区"].map((u) => `${u}发布`), []],
+  ["4", 451, ["临溪县城关镇", "临溪县石门乡", "青禾湖街道"].map((u) => `${u}发布`), [1]],
+];
+for (const [level, firstId, names, noLogo] of generated) {
+  if (level === "3") MATRIX["3"]!.push({ id: "303", numeric: false });
+  names.forEach((name, i) => {
+    addGenerated(level, firstId + i, name, !noLogo.includes(i));
+  });
+}
 MATRIX["4"]!.push({ id: null, numeric: false });
 
 /** Every account the service knows, by id. */
