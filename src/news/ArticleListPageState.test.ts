@@ -551,7 +551,7 @@ describe("the main channel's top news", () => {
     void state.refreshList();
     state.topNewsKey += 1;
     row.widget = { reloadKey: state.topNewsKey, store: state.topNews };
-    row.didUpdateWidget(row.widget);
+    row.didUpdateWidget();
     expect(fake.topNews()).toHaveLength(2);
   });
 
