@@ -76,10 +76,12 @@ async function flipTo(page: Page, cdp: CDPSession, index: number): Promise<void>
 /** The feed pages the app asked for so far, in order. */
 async function feedPages(demo: DemoClient): Promise<string[]> {
   const entries = await demo.log({ path: FEED_PATH });
-  return entries.filter((e) => e.body.includes('name="isLandScape"\r\n\r\n0')).map((e) => {
-    const match = /name="reqPagenum"\r\n\r\n(\d+)/.exec(e.body);
-    return match?.[1] ?? "?";
-  });
+  return entries
+    .filter((e) => e.body.includes('name="isLandScape"\r\n\r\n0'))
+    .map((e) => {
+      const match = /name="reqPagenum"\r\n\r\n(\d+)/.exec(e.body);
+      return match?.[1] ?? "?";
+    });
 }
 
 async function logIn(page: Page): Promise<void> {
