@@ -60,6 +60,11 @@ export function accountFollows(userId?: string): PushRecord[] {
 }
 const comments = new SeedState<{ nextId: number; held: HeldComment[] }>(() => ({ nextId: 1, held: [] }));
 
+/** The comments one user wrote through the app (held for review), oldest first. */
+export function heldCommentsOf(userId: string): HeldComment[] {
+  return comments.current.held.filter((comment) => comment.uid === userId);
+}
+
 const envelope = (code: string, message: string, data?: unknown): Json => ({
   code,
   message,
