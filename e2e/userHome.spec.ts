@@ -107,7 +107,10 @@ test.describe("the user home", () => {
     await expect(list).toHaveAttribute("data-account-count", "1");
     const deletes = await demo.log({ path: "/appnews/push/deletePush" });
     expect(deletes.map((d) => d.query)).toEqual([{ docId: "302", resource: "qhh", type: "5" }]);
-    await list.locator("[data-account-id='304']").getByRole("button", { name: "临溪文旅" }).tap();
+    await list
+      .locator("[data-account-id='304']")
+      .getByRole("button", { name: "临溪文旅", exact: true })
+      .tap();
     const account = page.getByTestId("account-home-page");
     await expect(account).toBeVisible();
     await account.getByRole("button", { name: "取消关注" }).tap();
