@@ -12,7 +12,7 @@ import { fieldsOf, heldCommentsOf } from "./article.ts";
  * token: code 401.
  *
  * Seeded: 23 comments of user 10001 (the older ones published, the three newest held for review,
- * "commentStatus" "0"), 2 of user 10002; comments written through comment/add follow as held ones.
+ * "commentStatus" "0"), 2 of user 10002; comments written through comment/add come first.
  */
 
 type Row = Record<string, string | null>;
@@ -76,7 +76,7 @@ function commentsOf(userId: string): Row[] {
     .map((comment) => ({
       appUserId: userId,
       commentContext: comment.commentContext,
-      commentStatus: "0",
+      commentStatus: comment.status === "published" ? "1" : "0",
       commentType: comment.commentType,
       createBy: user?.nickname ?? null,
       createTime: comment.crTime,
@@ -85,7 +85,7 @@ function commentsOf(userId: string): Row[] {
       id: String(comment.id),
       parentId: null,
       phone: user?.phone ?? null,
-      publishTime: null,
+      publishTime: comment.status === "published" ? comment.crTime : null,
       updateBy: null,
       updateTime: null,
       username: user?.nickname ?? null,
