@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { seriousViolations } from "./a11y.ts";
 import { expect, SERVICE_URL, test } from "./fixtures.ts";
 
 const READER = { phone: "13800000001", password: "qinghe2024", nickname: "青禾读者" };
@@ -103,6 +104,7 @@ test.describe("the user home", () => {
     await expect(list).toHaveAttribute("data-account-count", "2");
     await expect(list.locator("[data-account-id='302']")).toContainText("明城区融媒");
     expect((await demo.log({ path: FOLLOWS }))[0]!.body).toContain('name="userId"\r\n\r\n10001');
+    expect(await seriousViolations(page)).toEqual([]);
     await list.getByRole("button", { name: "已关注，明城区融媒" }).tap();
     await expect(list).toHaveAttribute("data-account-count", "1");
     const deletes = await demo.log({ path: "/appnews/push/deletePush" });
@@ -129,6 +131,7 @@ test.describe("my comments and my follows", () => {
     await expect(mine.getByRole("heading", { name: "我的评论" })).toBeVisible();
     await expect(mine).toHaveAttribute("data-comment-count", "15");
     await expect(mine.getByText(/^1\. 支持！/)).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
     const list = mine.getByRole("region", { name: "我的评论" });
     await scrollToEnd(list);
     await expect(mine).toHaveAttribute("data-comment-count", "23");
