@@ -138,7 +138,9 @@ test("offline the home's lists say they failed, and back online they ask again b
   await expect(home.getByTestId("followed-accounts").getByRole("button", { name: /加载失败/ })).toBeVisible();
   await context.setOffline(false);
   await expect(tab).toHaveAttribute("data-comment-count", "15");
-  await expect(home.getByTestId("followed-accounts").getByRole("button", { name: /加载失败/ })).toHaveCount(0);
+  await expect(home.getByTestId("followed-accounts").getByRole("button", { name: /加载失败/ })).toHaveCount(
+    0,
+  );
   expect((await demo.log({ path: COMMENTS })).length).toBe(1);
 });
 
