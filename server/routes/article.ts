@@ -62,6 +62,11 @@ export function accountFollows(userId?: string): PushRecord[] {
 }
 const comments = new SeedState<{ nextId: number; held: HeldComment[] }>(() => ({ nextId: 1, held: [] }));
 
+/** The comments one user wrote through the app, oldest first. */
+export function heldCommentsOf(userId: string): HeldComment[] {
+  return comments.current.held.filter((comment) => comment.uid === userId);
+}
+
 /** Whether `userId` praises the item (resource "app"). */
 export function praisedBy(userId: string, docId: string): boolean {
   return pushes.current.records.some(
