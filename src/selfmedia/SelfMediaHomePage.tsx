@@ -3,6 +3,7 @@ import { type ArticlePageArgs, articlePageBuilder } from "../core/articlePageBui
 import { FormatUtil } from "../core/FormatUtil";
 import { LogUtil } from "../core/log/LogUtil";
 import { loginPageBuilder } from "../core/loginPageBuilder";
+import { myFollowsPage } from "../core/myFollowsPage";
 import { AppColorsA } from "../core/theme/AppColorsA";
 import { AppColorsB } from "../core/theme/AppColorsB";
 import { useIsDark } from "../core/theme/useIsDark";
@@ -57,7 +58,7 @@ const matrixPage = lazyView(() => import("./AccountMatrixPage").then((module) =>
 export const standInPages: SelfMediaPages = {
   hotRank: () => <hotRankPage.View />,
   apply: () => <PlaceholderPage title="申请入驻" />,
-  follows: () => <PlaceholderPage title="我的关注" />,
+  follows: () => myFollowsPage(),
   matrix: () => <matrixPage.View />,
 };
 
