@@ -20,6 +20,7 @@ import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { meRoutes } from "./routes/me.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { qhhApplicationRoutes } from "./routes/qhhApplication.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { selfMediaRoutes } from "./routes/selfmedia.ts";
 import { shareRoutes } from "./routes/share.ts";
@@ -48,6 +49,7 @@ export const routes: DemoRoute[] = [
   articleRoutes,
   searchRoutes,
   selfMediaRoutes,
+  qhhApplicationRoutes,
   uploadRoutes,
   shareRoutes,
   communityRoutes,

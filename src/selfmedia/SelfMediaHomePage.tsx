@@ -17,6 +17,7 @@ import { CachedNetworkImage } from "../platform/image/CachedNetworkImage";
 import { type NavigatorState, pageRoute, useNavigator } from "../platform/navigator";
 import { RefreshList } from "../platform/refresh/RefreshList";
 import { useViewState } from "../platform/toolkit/ViewState";
+import { selfMediaStatusPage } from "./apply/applyPages";
 import {
   type SelfMediaEntry,
   type SelfMediaHomeHost,
@@ -45,7 +46,7 @@ export interface SelfMediaPages extends Record<SelfMediaEntry, () => ReactNode> 
 
 export const standInPages: SelfMediaPages = {
   hotRank: () => <PlaceholderPage title="热榜" />,
-  apply: () => <PlaceholderPage title="申请入驻" />,
+  apply: selfMediaStatusPage,
   follows: () => <PlaceholderPage title="我的关注" />,
   matrix: () => <PlaceholderPage title="矩阵" />,
 };
