@@ -123,6 +123,27 @@ test.describe("the user home", () => {
   });
 });
 
+test("offline the home's lists say they failed, and back online they ask again by themselves", async ({
+  page,
+  context,
+  demo,
+}) => {
+  const me = await loggedInMe(page);
+  await context.setOffline(true);
+  await me.getByTestId("me-header").getByRole("button").tap();
+  const home = page.getByTestId("me-home");
+  const tab = home.getByTestId("my-comments-tab");
+  await expect(tab.getByRole("button", { name: /加载失败，轻触重试/ })).toBeVisible();
+  await home.getByRole("tab", { name: "关注账号" }).tap();
+  await expect(home.getByTestId("followed-accounts").getByRole("button", { name: /加载失败/ })).toBeVisible();
+  await context.setOffline(false);
+  await expect(tab).toHaveAttribute("data-comment-count", "15");
+  await expect(home.getByTestId("followed-accounts").getByRole("button", { name: /加载失败/ })).toHaveCount(
+    0,
+  );
+  expect((await demo.log({ path: COMMENTS })).length).toBe(1);
+});
+
 test.describe("my comments and my follows", () => {
   test("评论 opens 我的评论: 15, then 8 more at the end, then nothing more", async ({ page, demo }) => {
     const me = await loggedInMe(page);

@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { AccountHomePage } from "../../core/AccountHomePage";
 import { FormatUtil } from "../../core/FormatUtil";
 import { LogUtil } from "../../core/log/LogUtil";
+import { useBackOnline } from "../../core/notifiers/NetworkStatusContext";
 import { useIsDark } from "../../core/theme/ThemeContext";
 import { BlankFooter } from "../../core/views/BlankFooter";
 import { PullRefreshHeader } from "../../core/views/PullRefreshHeader";
@@ -77,6 +78,10 @@ export function FollowedAccountsList(props: { className?: string } = {}) {
   const state = useViewState(() => new FollowedAccountsListState(NO_PROPS), NO_PROPS);
   const dark = useIsDark();
   state.isDark = dark;
+  // A list whose request failed asks again when the network comes back.
+  useBackOnline(() => {
+    if (state.failed) void state.loadFirstPage();
+  });
   state.host = { openAccountHome: (qhhId) => nav.push(AccountHomePage(qhhId)) };
   const header = useMemo(() => PullRefreshHeader(dark), [dark]);
   const footer = useMemo(() => BlankFooter(dark), [dark]);

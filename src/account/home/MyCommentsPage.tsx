@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from "react";
+import { useBackOnline } from "../../core/notifiers/NetworkStatusContext";
 import { useIsDark } from "../../core/theme/ThemeContext";
 import { BandedPageFrame } from "../../core/views/BandedPageFrame";
 import { PullRefreshHeader } from "../../core/views/PullRefreshHeader";
@@ -21,6 +22,10 @@ export function MyCommentsPage() {
   const state = useViewState(() => new MyCommentsPageState(NO_PROPS), NO_PROPS);
   const dark = useIsDark();
   state.isDark = dark;
+  // A list whose request failed asks again when the network comes back.
+  useBackOnline(() => {
+    if (state.failed) void state.refresh().catch(() => {});
+  });
   const header = useMemo(() => PullRefreshHeader(dark), [dark]);
   const footer = useMemo(() => RefreshStyles.footer(dark), [dark]);
   const box = useRef<HTMLDivElement>(null);

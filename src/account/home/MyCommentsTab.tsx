@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { useBackOnline } from "../../core/notifiers/NetworkStatusContext";
 import { useIsDark } from "../../core/theme/ThemeContext";
 import { BlankFooter } from "../../core/views/BlankFooter";
 import { PullRefreshHeader } from "../../core/views/PullRefreshHeader";
@@ -17,6 +18,10 @@ export function MyCommentsTab(props: { className?: string } = {}) {
   const state = useViewState(() => new MyCommentsTabState(NO_PROPS), NO_PROPS);
   const dark = useIsDark();
   state.isDark = dark;
+  // A list whose request failed asks again when the network comes back.
+  useBackOnline(() => {
+    if (state.failed) void state.refresh().catch(() => {});
+  });
   const header = useMemo(() => PullRefreshHeader(dark), [dark]);
   const footer = useMemo(() => BlankFooter(dark), [dark]);
   const d = dark ? ` ${styles.dark}` : "";
