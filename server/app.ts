@@ -20,6 +20,7 @@ import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { meRoutes } from "./routes/me.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { readerRecordRoutes } from "./routes/readerRecords.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { selfMediaRoutes } from "./routes/selfmedia.ts";
 import { shareRoutes } from "./routes/share.ts";
@@ -46,6 +47,7 @@ export const routes: DemoRoute[] = [
   // The topic page's form of the article record goes before the article routes.
   topicRoutes,
   articleRoutes,
+  readerRecordRoutes,
   searchRoutes,
   selfMediaRoutes,
   uploadRoutes,

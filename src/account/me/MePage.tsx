@@ -19,6 +19,9 @@ import { CachedNetworkImage } from "../../platform/image/CachedNetworkImage";
 import { type NavigatorState, pageRoute, type Route, useNavigator } from "../../platform/navigator";
 import { RefreshList } from "../../platform/refresh/RefreshList";
 import { useViewState } from "../../platform/toolkit/ViewState";
+import { MessagesPage } from "../messages/MessagesPage";
+import { FavoritesPage } from "../records/FavoritesPage";
+import { HistoryPage } from "../records/HistoryPage";
 import { SettingsPage } from "../settings/SettingsPage";
 import styles from "./MePage.module.css";
 import { courseDate, courseText, LOGGED_OUT_TITLE, MePageState } from "./MePageState";
@@ -29,9 +32,19 @@ const NO_PROPS: Record<string, never> = {};
 /** How far the page scrolls before the pinned header takes its colour (logical pixels). */
 const SOLID_AFTER_PX = 10;
 
+/** The page fills the route. */
+const FILL = { flex: 1 } as const;
+
 /** A page the Me page opens, greyed while the widest grey mode is on. */
 function meRoute(name: string, build: () => ReactNode): Route<unknown> {
-  return pageRoute(() => <GreyFilter enabled={Global.greyModeWide}>{build()}</GreyFilter>, { name });
+  return pageRoute(
+    () => (
+      <GreyFilter enabled={Global.greyModeWide} style={FILL}>
+        {build()}
+      </GreyFilter>
+    ),
+    { name },
+  );
 }
 
 /** A page that is not built yet: its title (the reader's lists come with their own pages). */
@@ -54,14 +67,14 @@ const TILES: readonly (readonly Tile[])[] = [
       label: "收藏",
       icon: "/images/Me/mebntcollect.png",
       gated: true,
-      open: (nav) => standIn(nav, "收藏"),
+      open: (nav) => nav.push(meRoute("/favorites", () => <FavoritesPage />)),
     },
     {
       code: 2,
       label: "历史",
       icon: "/images/Me/mebnthistory.png",
       gated: true,
-      open: (nav) => standIn(nav, "历史"),
+      open: (nav) => nav.push(meRoute("/history", () => <HistoryPage />)),
     },
     {
       code: 3,
@@ -75,7 +88,7 @@ const TILES: readonly (readonly Tile[])[] = [
       label: "消息",
       icon: "/images/Me/mebntmessage.png",
       gated: true,
-      open: (nav) => standIn(nav, "消息"),
+      open: (nav) => nav.push(meRoute("/messages", () => <MessagesPage />)),
     },
   ],
   [

@@ -14,7 +14,14 @@ export function BandedPageFrame(props: {
   children: ReactNode;
   testId?: string;
   data?: Record<string, string | number>;
+  /** The bar's action at the right (a button of the page's own). */
+  action?: ReactNode;
+  /** The title's text size as CSS (default: 18 units times the user's font scale). */
+  titleSize?: string;
+  /** The colour of title, arrow and action in dark mode (default: the frame's own). */
+  darkTextColor?: string;
 }) {
+  const textColor = props.dark && props.darkTextColor ? props.darkTextColor : undefined;
   const data = Object.fromEntries(
     Object.entries(props.data ?? {}).map(([key, value]) => [`data-${key}`, value]),
   );
@@ -27,12 +34,31 @@ export function BandedPageFrame(props: {
           backgroundImage: 'url("/images/base_back.png")',
         }}
       >
-        <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={props.onBack}
+          style={textColor ? { color: textColor } : undefined}
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2z" fill="currentColor" />
           </svg>
         </button>
-        <h1 className={styles.title}>{props.title}</h1>
+        <h1
+          className={styles.title}
+          style={{
+            ...(props.titleSize ? { fontSize: props.titleSize } : {}),
+            ...(textColor ? { color: textColor } : {}),
+          }}
+        >
+          {props.title}
+        </h1>
+        {props.action !== undefined && (
+          <div className={styles.action} style={textColor ? { color: textColor } : undefined}>
+            {props.action}
+          </div>
+        )}
       </header>
       <div className={styles.body}>
         <div className={styles.redBand} />
