@@ -89,10 +89,12 @@ test.describe("the reader's favourites, history and messages", () => {
 
     await demo.clearLog();
     await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect(rows.first()).toContainText(title);
     await rows.first().getByRole("button").tap();
     const article = page.getByTestId("article-detail-page");
     await expect(article.locator("iframe")).toHaveAttribute("src", /\/appH5\/details\?nid=1002&tid=-1$/);
     await article.getByRole("button", { name: "返回" }).tap();
+    await expect(rows.nth(1)).toContainText("明川江北发布：江北老街夜市开市");
     await rows.nth(1).getByRole("button").tap();
     await expect(article.locator("iframe")).toHaveAttribute("src", /\/appH5\/qhhDetails\?id=5003$/);
     await expect(article.frameLocator("iframe").locator("#article-title")).toHaveText(
