@@ -2,6 +2,7 @@ import { memo, type ReactNode, useMemo, useState } from "react";
 import { type ArticlePageArgs, articlePageBuilder } from "../core/articlePageBuilder";
 import { FormatUtil } from "../core/FormatUtil";
 import { loginPageBuilder } from "../core/loginPageBuilder";
+import { myFollowsPage } from "../core/myFollowsPage";
 import { AppColorsA } from "../core/theme/AppColorsA";
 import { AppColorsB } from "../core/theme/AppColorsB";
 import { useIsDark } from "../core/theme/useIsDark";
@@ -46,7 +47,7 @@ export interface SelfMediaPages extends Record<SelfMediaEntry, () => ReactNode> 
 export const standInPages: SelfMediaPages = {
   hotRank: () => <PlaceholderPage title="热榜" />,
   apply: () => <PlaceholderPage title="申请入驻" />,
-  follows: () => <PlaceholderPage title="我的关注" />,
+  follows: () => myFollowsPage(),
   matrix: () => <PlaceholderPage title="矩阵" />,
 };
 

@@ -8,7 +8,6 @@ import { loginPageBuilder } from "../../core/loginPageBuilder";
 import { GreyFilter } from "../../core/theme/GreyFilter";
 import { useIsDark } from "../../core/theme/ThemeContext";
 import { BlankFooter } from "../../core/views/BlankFooter";
-import { PlaceholderPage } from "../../core/views/PlaceholderPage";
 import { PullRefreshHeader } from "../../core/views/PullRefreshHeader";
 import { buildDefaultAvatar, buildFillingPlaceholder, DEFAULT_AVATAR } from "../../core/views/placeholders";
 import type { AdDetail } from "../../model/AdListResponse";
@@ -19,6 +18,8 @@ import { CachedNetworkImage } from "../../platform/image/CachedNetworkImage";
 import { type NavigatorState, pageRoute, type Route, useNavigator } from "../../platform/navigator";
 import { RefreshList } from "../../platform/refresh/RefreshList";
 import { useViewState } from "../../platform/toolkit/ViewState";
+import { MeHome } from "../home/MeHome";
+import { MyCommentsPage } from "../home/MyCommentsPage";
 import { MessagesPage } from "../messages/MessagesPage";
 import { FavoritesPage } from "../records/FavoritesPage";
 import { HistoryPage } from "../records/HistoryPage";
@@ -32,24 +33,16 @@ const NO_PROPS: Record<string, never> = {};
 /** How far the page scrolls before the pinned header takes its colour (logical pixels). */
 const SOLID_AFTER_PX = 10;
 
-/** The page fills the route. */
-const FILL = { flex: 1 } as const;
-
 /** A page the Me page opens, greyed while the widest grey mode is on. */
 function meRoute(name: string, build: () => ReactNode): Route<unknown> {
   return pageRoute(
     () => (
-      <GreyFilter enabled={Global.greyModeWide} style={FILL}>
+      <GreyFilter enabled={Global.greyModeWide} style={{ flex: 1 }}>
         {build()}
       </GreyFilter>
     ),
     { name },
   );
-}
-
-/** A page that is not built yet: its title (the reader's lists come with their own pages). */
-function standIn(nav: NavigatorState, title: string): Promise<unknown> {
-  return nav.push(meRoute(`/me/${title}`, () => <PlaceholderPage title={title} />));
 }
 
 interface Tile {
@@ -81,7 +74,7 @@ const TILES: readonly (readonly Tile[])[] = [
       label: "评论",
       icon: "/images/Me/mebntcomment.png",
       gated: true,
-      open: (nav) => standIn(nav, "评论"),
+      open: (nav) => nav.push(meRoute("/myComments", () => <MyCommentsPage />)),
     },
     {
       code: 4,
@@ -130,7 +123,7 @@ function Header(props: { state: MePageState; solid: boolean; dark: boolean }) {
   if (state.loggedIn) {
     return (
       <div className={`${styles.header} ${styles.headerIn}`} style={{ background }} data-testid="me-header">
-        <button type="button" className={styles.headerTap} onClick={() => void state.onHeaderTap()}>
+        <button type="button" className={styles.headerTap} onClick={() => void state.onLoggedInHeaderTap()}>
           <span className={styles.avatarIn}>
             <CachedNetworkImage
               url={FormatUtil.toAbsoluteUrl(state.avatar)}
@@ -311,6 +304,7 @@ export function MePage() {
   state.host = {
     openLogin: () => nav.push(pageRoute(loginPageBuilder, { name: "/login" })),
     openPersonalCenter: () => nav.push(pageRoute(() => <PersonalCenterPage />, { name: "/personalCenter" })),
+    openMeHome: () => nav.push(meRoute("/meHome", () => <MeHome />)),
     openActivityList: () => void communityPages.activityList(false, nav),
   };
   const header = useMemo(() => PullRefreshHeader(dark), [dark]);

@@ -59,7 +59,7 @@ export function MessagesPage() {
   return (
     <BandedPageFrame
       title="消息通知"
-      titleSize="18px"
+      fixedTitleSize={18}
       dark={dark}
       onBack={() => nav.pop()}
       testId="messages-page"

@@ -12,7 +12,7 @@ export const FAVORITES: RecordListKind<UserRecord> = {
 
 const LOOK: RecordListLook = {
   title: "我的收藏",
-  titleSize: "18px",
+  titleSize: { fixedTitleSize: 18 },
   emptyPicture: "/images/sckong.png",
   emptyLabel: "暂无收藏",
   cell: "item",

@@ -12,7 +12,7 @@ export const HISTORY: RecordListKind<HistoryRecord> = {
 
 const LOOK: RecordListLook = {
   title: "浏览记录",
-  titleSize: "calc(18 * var(--u) * var(--fs))",
+  titleSize: { titleSize: 18 },
   emptyPicture: "/images/lskong.png",
   emptyLabel: "暂无浏览记录",
   cell: "text",

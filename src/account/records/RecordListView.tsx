@@ -14,8 +14,8 @@ import styles from "./RecordListView.module.css";
 
 export interface RecordListLook {
   title: string;
-  /** The title's text size as CSS. */
-  titleSize: string;
+  /** The title's size: scaled design units, or plain pixels. */
+  titleSize: { titleSize: number } | { fixedTitleSize: number };
   emptyPicture: string;
   emptyLabel: string;
   /** "item": the news lists' row view; "text": the text cell, narrowed in edit mode. */
@@ -62,9 +62,9 @@ export function RecordListView<R extends ActionRecord>(props: {
   return (
     <BandedPageFrame
       title={look.title}
-      titleSize={look.titleSize}
+      {...look.titleSize}
       dark={dark}
-      darkTextColor={AppColorsB.primaryTextDark}
+      darkForeground={AppColorsB.primaryTextDark}
       onBack={() => nav.pop()}
       testId={look.testId}
       data={{ "list-mode": state.listMode, "record-count": state.records.length }}
