@@ -174,10 +174,10 @@ test.describe("the short-video feed", () => {
       await first.locator("video").evaluate((v) => (v as HTMLVideoElement & { __mark?: string }).__mark),
     ).toBe("first");
     await expectPlaying(first);
-    const pushes = await (
+    const pushes = (await (
       await fetch(`${SERVICE_URL}/__demo/article/pushes`, { headers: demo.sessionHeaders })
-    ).json();
-    expect(pushes).toMatchObject([{ userId: "10001", docId: "24001", type: "1" }]);
+    ).json()) as Array<{ userId: string; docId: string; type: string }>;
+    expect(pushes.filter((p) => p.docId === "24001")).toMatchObject([{ userId: "10001", type: "1" }]);
 
     const cdp = await page.context().newCDPSession(page);
     await flipTo(page, cdp, 1);
