@@ -29,6 +29,8 @@ export class Route<T = unknown> {
   readonly animated: boolean;
   /** A dialog's or sheet's accessible name (its title). */
   readonly label: string | undefined;
+  /** A page that a swipe from its left edge closes, showing the page below as it moves. */
+  readonly swipeBack: boolean;
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private readonly willPopCallbacks: WillPopCallback[] = [];
@@ -43,9 +45,11 @@ export class Route<T = unknown> {
       barrierColor?: string;
       animated?: boolean;
       label?: string;
+      swipeBack?: boolean;
     } = {},
   ) {
     this.label = options.label;
+    this.swipeBack = kind === "page" && (options.swipeBack ?? false);
     this.kind = kind;
     this.animated = options.animated ?? true;
     this.builder = builder;
@@ -97,6 +101,17 @@ export class Route<T = unknown> {
 
 export function pageRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
   return new Route<T>("page", builder, settings ? { settings } : {});
+}
+
+/**
+ * A page that slides in from the right and that a swipe from its left edge closes (the system
+ * back and `pop` close it as well).
+ */
+export function swipeBackPageRoute<T = unknown>(
+  builder: () => ReactNode,
+  settings?: RouteSettings,
+): Route<T> {
+  return new Route<T>("page", builder, settings ? { settings, swipeBack: true } : { swipeBack: true });
 }
 
 /** A page that appears and leaves at once, with no transition. */
