@@ -31,6 +31,8 @@ export class Route<T = unknown> {
   readonly label: string | undefined;
   /** A page that a swipe from its left edge closes, showing the page below as it moves. */
   readonly swipeBack: boolean;
+  /** Whether a dialog keeps a margin from the screen's sides (true) or may take its own width. */
+  readonly inset: boolean;
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private readonly willPopCallbacks: WillPopCallback[] = [];
@@ -46,10 +48,12 @@ export class Route<T = unknown> {
       animated?: boolean;
       label?: string;
       swipeBack?: boolean;
+      inset?: boolean;
     } = {},
   ) {
     this.label = options.label;
     this.swipeBack = kind === "page" && (options.swipeBack ?? false);
+    this.inset = options.inset ?? true;
     this.kind = kind;
     this.animated = options.animated ?? true;
     this.builder = builder;
@@ -130,6 +134,8 @@ export function dialogRoute<T = unknown>(
     barrierColor?: string;
     settings?: RouteSettings;
     label?: string;
+    /** False: no margin from the screen's sides; the dialog sets its own width. */
+    inset?: boolean;
   } = {},
 ): Route<T> {
   return new Route<T>("dialog", builder, { barrierDismissible: true, ...options });
