@@ -29,14 +29,18 @@ const counter = (page: Page) => page.getByTestId("gallery-counter");
 const current = (page: Page) =>
   gallery(page).locator("[data-testid='gallery-page']:not([aria-hidden='true'])");
 
-async function swipe(page: Page, dx: number) {
+/** Drags the pager by more than half its width (so it turns whatever the speed), inside the window. */
+async function swipe(page: Page, direction: "next" | "previous") {
   const box = (await gallery(page).boundingBox())!;
   const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
+  const from = direction === "next" ? box.x + box.width * 0.9 : box.x + box.width * 0.1;
+  const dx = (direction === "next" ? -1 : 1) * box.width * 0.75;
+  await page.mouse.move(from, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + 2);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + (dx * i) / 10, y + 2);
   await page.mouse.up();
+  // Let the pager settle before the next gesture.
+  await page.waitForTimeout(400);
 }
 
 async function doubleTap(page: Page) {
@@ -68,7 +72,7 @@ test.describe("picture gallery", () => {
     await expect(counter(page)).toHaveCSS("color", "rgb(255, 255, 255)");
     await expect(counter(page)).toHaveCSS("font-size", "16px");
 
-    await swipe(page, -250);
+    await swipe(page, "next");
     await expect(counter(page)).toHaveText("3/7");
     // The inline picture is decoded in memory.
     await expect(current(page).getByTestId("gallery-picture")).toHaveAttribute("src", /^blob:/);
@@ -81,7 +85,7 @@ test.describe("picture gallery", () => {
     await expect
       .poll(() => content.evaluate((el) => getComputedStyle(el).transform))
       .toBe("matrix(2.5, 0, 0, 2.5, 0, 0)");
-    await swipe(page, -250);
+    await swipe(page, "next");
     await expect(counter(page)).toHaveText("3/7");
     const box = (await gallery(page).boundingBox())!;
     await page.mouse.click(box.x + 100, box.y + 100);
@@ -91,7 +95,7 @@ test.describe("picture gallery", () => {
     // Back to 1×, swipe back: the earlier picture is at 1× too.
     await doubleTap(page);
     await expect(gallery(page)).toHaveAttribute("data-scale", "fit");
-    await swipe(page, 250);
+    await swipe(page, "previous");
     await expect(counter(page)).toHaveText("2/7");
     await expect(current(page).getByTestId("zoomable-image")).toHaveAttribute("data-zoomed", "false");
 
@@ -104,10 +108,10 @@ test.describe("picture gallery", () => {
     page,
   }) => {
     await openGalleryAt(page, 2);
-    await swipe(page, -250);
+    await swipe(page, "next");
     await expect(counter(page)).toHaveText("4/7");
     await expect(current(page).getByRole("img", { name: "图片加载失败" })).toBeVisible();
-    await swipe(page, -250);
+    await swipe(page, "next");
     await expect(counter(page)).toHaveText("5/7");
     await expect(current(page).getByTestId("gallery-loading")).toBeVisible();
     await expect(current(page).getByTestId("gallery-picture")).toBeVisible({ timeout: 8000 });
@@ -161,8 +165,10 @@ test.describe("picture gallery", () => {
     await expect(page.getByText("已保存至相册")).toBeVisible();
 
     // The last picture's host answers without CORS: it cannot be read, so it cannot be saved.
-    for (let i = 0; i < 4; i++) await swipe(page, -250);
-    await expect(counter(page)).toHaveText("7/7");
+    for (let n = 4; n <= 7; n++) {
+      await swipe(page, "next");
+      await expect(counter(page)).toHaveText(`${n}/7`);
+    }
     await longPress(page);
     await page.getByRole("button", { name: "保存至相册" }).tap();
     await expect(page.getByText("保存失败，请稍后重试")).toBeVisible();

@@ -3,8 +3,8 @@ import {
   gallerySaveChannel,
   MAX_SAVED_PICTURE_BYTES,
 } from "../../platform/gallery/GallerySaveChannel";
-import { sniffRasterType } from "../../platform/image/imageType";
 import { downloadBytes } from "../../platform/http/downloadBytes";
+import { sniffRasterType } from "../../platform/image/imageType";
 import { LogUtil } from "../log/LogUtil";
 
 /** What a save to the album came to. */

@@ -40,6 +40,9 @@ export class TapGestureRecognizer {
 
   private down(event: ReactPointerEvent): void {
     if (event.pointerType === "mouse" && event.button !== 0) return;
+    // A primary pointer going down means no other is down: forget ups that never reached us
+    // (released outside the window).
+    if (event.isPrimary) this.pointers.clear();
     this.pointers.add(event.pointerId);
     if (this.pointers.size > 1) {
       this.endTracking();
