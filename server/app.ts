@@ -19,6 +19,7 @@ import { contributorRoutes } from "./routes/contributor.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { meRoutes } from "./routes/me.ts";
+import { myCommentRoutes } from "./routes/myComments.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { selfMediaRoutes } from "./routes/selfmedia.ts";
@@ -53,6 +54,7 @@ export const routes: DemoRoute[] = [
   communityRoutes,
   activityRoutes,
   meRoutes,
+  myCommentRoutes,
   videoRoutes,
 ];
 

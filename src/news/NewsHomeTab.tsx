@@ -245,7 +245,7 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
   private prefetchShownChannel(): void {
     const channel = this.channels[this.currentIndex];
     if (channel && !ChannelPageBuilder.isTabsPage(channel))
-      ArticleListPageState.prefetch(String(channel.tid));
+      ArticleListPageState.prefetch(String(channel.tid), channel.isMain === true);
   }
 
   async applyStoredOrder(): Promise<void> {

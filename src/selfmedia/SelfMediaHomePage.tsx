@@ -1,7 +1,9 @@
 import { memo, type ReactNode, useMemo, useState } from "react";
 import { type ArticlePageArgs, articlePageBuilder } from "../core/articlePageBuilder";
 import { FormatUtil } from "../core/FormatUtil";
+import { LogUtil } from "../core/log/LogUtil";
 import { loginPageBuilder } from "../core/loginPageBuilder";
+import { myFollowsPage } from "../core/myFollowsPage";
 import { AppColorsA } from "../core/theme/AppColorsA";
 import { AppColorsB } from "../core/theme/AppColorsB";
 import { useIsDark } from "../core/theme/useIsDark";
@@ -16,6 +18,7 @@ import { LazyCarousel } from "../platform/carousel/LazyCarousel";
 import { CachedNetworkImage } from "../platform/image/CachedNetworkImage";
 import { type NavigatorState, pageRoute, useNavigator } from "../platform/navigator";
 import { RefreshList } from "../platform/refresh/RefreshList";
+import { lazyView } from "../platform/toolkit/lazyView";
 import { useViewState } from "../platform/toolkit/ViewState";
 import {
   type SelfMediaEntry,
@@ -43,11 +46,20 @@ export interface SelfMediaPages extends Record<SelfMediaEntry, () => ReactNode> 
   hotRank: () => ReactNode;
 }
 
+const onLoadError = (error: unknown) => LogUtil.print("青禾号页面代码加载失败: ", error);
+const hotRankPage = lazyView(
+  () => import("./SelfMediaHotRankPage").then((module) => module.SelfMediaHotRankPage),
+  { onLoadError },
+);
+const matrixPage = lazyView(() => import("./AccountMatrixPage").then((module) => module.AccountMatrixPage), {
+  onLoadError,
+});
+
 export const standInPages: SelfMediaPages = {
-  hotRank: () => <PlaceholderPage title="热榜" />,
+  hotRank: () => <hotRankPage.View />,
   apply: () => <PlaceholderPage title="申请入驻" />,
-  follows: () => <PlaceholderPage title="我的关注" />,
-  matrix: () => <PlaceholderPage title="矩阵" />,
+  follows: () => myFollowsPage(),
+  matrix: () => <matrixPage.View />,
 };
 
 /** The carousel's indicator dot for position `index` while `activeIndex` shows (sizes in px). */

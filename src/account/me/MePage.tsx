@@ -19,6 +19,8 @@ import { CachedNetworkImage } from "../../platform/image/CachedNetworkImage";
 import { type NavigatorState, pageRoute, type Route, useNavigator } from "../../platform/navigator";
 import { RefreshList } from "../../platform/refresh/RefreshList";
 import { useViewState } from "../../platform/toolkit/ViewState";
+import { MeHome } from "../home/MeHome";
+import { MyCommentsPage } from "../home/MyCommentsPage";
 import { SettingsPage } from "../settings/SettingsPage";
 import styles from "./MePage.module.css";
 import { courseDate, courseText, LOGGED_OUT_TITLE, MePageState } from "./MePageState";
@@ -31,7 +33,14 @@ const SOLID_AFTER_PX = 10;
 
 /** A page the Me page opens, greyed while the widest grey mode is on. */
 function meRoute(name: string, build: () => ReactNode): Route<unknown> {
-  return pageRoute(() => <GreyFilter enabled={Global.greyModeWide}>{build()}</GreyFilter>, { name });
+  return pageRoute(
+    () => (
+      <GreyFilter enabled={Global.greyModeWide} style={{ flex: 1 }}>
+        {build()}
+      </GreyFilter>
+    ),
+    { name },
+  );
 }
 
 /** A page that is not built yet: its title (the reader's lists come with their own pages). */
@@ -68,7 +77,7 @@ const TILES: readonly (readonly Tile[])[] = [
       label: "评论",
       icon: "/images/Me/mebntcomment.png",
       gated: true,
-      open: (nav) => standIn(nav, "评论"),
+      open: (nav) => nav.push(meRoute("/myComments", () => <MyCommentsPage />)),
     },
     {
       code: 4,
@@ -117,7 +126,7 @@ function Header(props: { state: MePageState; solid: boolean; dark: boolean }) {
   if (state.loggedIn) {
     return (
       <div className={`${styles.header} ${styles.headerIn}`} style={{ background }} data-testid="me-header">
-        <button type="button" className={styles.headerTap} onClick={() => void state.onHeaderTap()}>
+        <button type="button" className={styles.headerTap} onClick={() => void state.onLoggedInHeaderTap()}>
           <span className={styles.avatarIn}>
             <CachedNetworkImage
               url={FormatUtil.toAbsoluteUrl(state.avatar)}
@@ -298,6 +307,7 @@ export function MePage() {
   state.host = {
     openLogin: () => nav.push(pageRoute(loginPageBuilder, { name: "/login" })),
     openPersonalCenter: () => nav.push(pageRoute(() => <PersonalCenterPage />, { name: "/personalCenter" })),
+    openMeHome: () => nav.push(meRoute("/meHome", () => <MeHome />)),
     openActivityList: () => void communityPages.activityList(false, nav),
   };
   const header = useMemo(() => PullRefreshHeader(dark), [dark]);
