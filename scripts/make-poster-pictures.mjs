@@ -31,7 +31,9 @@ async function drawSprite(browser) {
       ${[..."网聚青禾"].map((c) => `<span>${c}</span>`).join("")}<span style="width:18px"></span>${[..."端看世间"].map((c) => `<span>${c}</span>`).join("")}
     </div>
   </div></body></html>`);
-  await page.locator("#sprite").screenshot({ path: `${PICTURES_DIR}share_app_logo.png`, omitBackground: true });
+  await page
+    .locator("#sprite")
+    .screenshot({ path: `${PICTURES_DIR}share_app_logo.png`, omitBackground: true });
   paletteEncode(`${PICTURES_DIR}share_app_logo.png`, { alpha: true });
   console.log("wrote share_app_logo.png");
   await page.close();
@@ -52,7 +54,17 @@ async function drawDefaultPoster(browser) {
   </div></body></html>`);
   const png = `${PICTURES_DIR}Me/poster_default_img.png`;
   await page.locator("#poster").screenshot({ path: png });
-  execFileSync("ffmpeg", ["-hide_banner", "-loglevel", "error", "-y", "-i", png, "-q:v", "4", `${PICTURES_DIR}Me/poster_default_img.jpg`]);
+  execFileSync("ffmpeg", [
+    "-hide_banner",
+    "-loglevel",
+    "error",
+    "-y",
+    "-i",
+    png,
+    "-q:v",
+    "4",
+    `${PICTURES_DIR}Me/poster_default_img.jpg`,
+  ]);
   rmSync(png);
   console.log("wrote Me/poster_default_img.jpg");
   await page.close();
