@@ -21,6 +21,7 @@ import { launchRoutes } from "./routes/launch.ts";
 import { meRoutes } from "./routes/me.ts";
 import { myCommentRoutes } from "./routes/myComments.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { readerRecordRoutes } from "./routes/readerRecords.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { selfMediaRoutes } from "./routes/selfmedia.ts";
 import { shareRoutes } from "./routes/share.ts";
@@ -47,6 +48,7 @@ export const routes: DemoRoute[] = [
   // The topic page's form of the article record goes before the article routes.
   topicRoutes,
   articleRoutes,
+  readerRecordRoutes,
   searchRoutes,
   selfMediaRoutes,
   uploadRoutes,

@@ -3,6 +3,7 @@ import type { DemoApp, DemoEnv, DemoRoute } from "../DemoEnv.ts";
 import { type DemoUser, DemoUsers } from "../DemoUsers.ts";
 import { SeedState } from "../SeedState.ts";
 import { newsRoutes } from "./news.ts";
+import { seededPushes } from "./pushSeed.ts";
 import { SHARE_FIXTURES } from "./share.ts";
 import { bindSocialAccount, saveQqAccount } from "./social.ts";
 
@@ -52,7 +53,12 @@ export interface HeldComment {
 const COMMENT_LIMIT = 120;
 const SLOGAN = "明川日报（青禾⁺），有温度的青禾视角。";
 
-const pushes = new SeedState<{ nextId: number; records: PushRecord[] }>(() => ({ nextId: 1, records: [] }));
+const pushes = new SeedState<{ nextId: number; records: PushRecord[] }>(() => seededPushes());
+
+/** The user-action records of this demo session (the favourites and history lists read them). */
+export function pushStore(): { nextId: number; records: PushRecord[] } {
+  return pushes.current;
+}
 
 /** The 青禾号 follows (user-action records of type "5", resource "qhh"), of one user or of all. */
 export function accountFollows(userId?: string): PushRecord[] {

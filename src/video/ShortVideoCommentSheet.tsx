@@ -103,7 +103,12 @@ export function ShortVideoCommentSheet(props: { state: ShortVideoActionsState })
 
   return (
     <div
-      style={{ position: "absolute", inset: 0, display: state.routeActive ? "block" : "none" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: state.routeActive ? "block" : "none",
+        pointerEvents: "auto",
+      }}
       data-comment-sheet=""
       data-comment-count={comments.length}
       data-has-more={state.hasMore}

@@ -8,7 +8,6 @@ import { loginPageBuilder } from "../../core/loginPageBuilder";
 import { GreyFilter } from "../../core/theme/GreyFilter";
 import { useIsDark } from "../../core/theme/ThemeContext";
 import { BlankFooter } from "../../core/views/BlankFooter";
-import { PlaceholderPage } from "../../core/views/PlaceholderPage";
 import { PullRefreshHeader } from "../../core/views/PullRefreshHeader";
 import { buildDefaultAvatar, buildFillingPlaceholder, DEFAULT_AVATAR } from "../../core/views/placeholders";
 import type { AdDetail } from "../../model/AdListResponse";
@@ -21,6 +20,9 @@ import { RefreshList } from "../../platform/refresh/RefreshList";
 import { useViewState } from "../../platform/toolkit/ViewState";
 import { MeHome } from "../home/MeHome";
 import { MyCommentsPage } from "../home/MyCommentsPage";
+import { MessagesPage } from "../messages/MessagesPage";
+import { FavoritesPage } from "../records/FavoritesPage";
+import { HistoryPage } from "../records/HistoryPage";
 import { SettingsPage } from "../settings/SettingsPage";
 import styles from "./MePage.module.css";
 import { courseDate, courseText, LOGGED_OUT_TITLE, MePageState } from "./MePageState";
@@ -43,11 +45,6 @@ function meRoute(name: string, build: () => ReactNode): Route<unknown> {
   );
 }
 
-/** A page that is not built yet: its title (the reader's lists come with their own pages). */
-function standIn(nav: NavigatorState, title: string): Promise<unknown> {
-  return nav.push(meRoute(`/me/${title}`, () => <PlaceholderPage title={title} />));
-}
-
 interface Tile {
   code: number;
   label: string;
@@ -63,14 +60,14 @@ const TILES: readonly (readonly Tile[])[] = [
       label: "收藏",
       icon: "/images/Me/mebntcollect.png",
       gated: true,
-      open: (nav) => standIn(nav, "收藏"),
+      open: (nav) => nav.push(meRoute("/favorites", () => <FavoritesPage />)),
     },
     {
       code: 2,
       label: "历史",
       icon: "/images/Me/mebnthistory.png",
       gated: true,
-      open: (nav) => standIn(nav, "历史"),
+      open: (nav) => nav.push(meRoute("/history", () => <HistoryPage />)),
     },
     {
       code: 3,
@@ -84,7 +81,7 @@ const TILES: readonly (readonly Tile[])[] = [
       label: "消息",
       icon: "/images/Me/mebntmessage.png",
       gated: true,
-      open: (nav) => standIn(nav, "消息"),
+      open: (nav) => nav.push(meRoute("/messages", () => <MessagesPage />)),
     },
   ],
   [

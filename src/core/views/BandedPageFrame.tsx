@@ -16,8 +16,12 @@ export function BandedPageFrame(props: {
   data?: Record<string, string | number>;
   /** The title's design size before the font scale (18 unless given). */
   titleSize?: number;
-  /** The title's and the back arrow's colour in dark mode (the bar's own when not given). */
+  /** The title's size in plain pixels, not scaled (instead of `titleSize`). */
+  fixedTitleSize?: number;
+  /** The title's, the back arrow's and the action's colour in dark mode (the bar's own when not given). */
   darkForeground?: string;
+  /** The bar's action at the right (a button of the page's own). */
+  action?: ReactNode;
 }) {
   const foreground = props.dark && props.darkForeground ? { color: props.darkForeground } : undefined;
   const data = Object.fromEntries(
@@ -50,10 +54,16 @@ export function BandedPageFrame(props: {
             ...(props.titleSize === undefined
               ? {}
               : { fontSize: `calc(${props.titleSize} * var(--u) * var(--fs))` }),
+            ...(props.fixedTitleSize === undefined ? {} : { fontSize: `${props.fixedTitleSize}px` }),
           }}
         >
           {props.title}
         </h1>
+        {props.action !== undefined && (
+          <div className={styles.action} style={foreground}>
+            {props.action}
+          </div>
+        )}
       </header>
       <div className={styles.body}>
         <div className={styles.redBand} />

@@ -43,7 +43,8 @@ export interface OverlayInsertOptions {
 
 /**
  * The layer above every page and the bottom bar (and below the toasts) into which views are
- * inserted and removed again: sheets that are no route.
+ * inserted and removed again: sheets that are no route. An entry's view takes touches where it
+ * sets `pointer-events: auto`; elsewhere they reach the pages below.
  */
 export class AppOverlayController extends ChangeNotifier {
   private list: OverlayEntry[] = [];
