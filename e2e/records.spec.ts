@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { seriousViolations } from "./a11y.ts";
 import { expect, SERVICE_URL, test } from "./fixtures.ts";
 
 const READER = { phone: "13800000001", password: "qinghe2024", nickname: "青禾读者" };
@@ -57,6 +58,7 @@ test.describe("the reader's favourites, history and messages", () => {
     await favourites.getByRole("button", { name: "删除", exact: true }).tap();
     await expect(favourites.getByRole("button", { name: "取消" })).toBeVisible();
     await favourites.getByRole("checkbox", { name: `选择 ${title}` }).check();
+    expect(await seriousViolations(page)).toEqual([]);
     await favourites.getByRole("toolbar", { name: "编辑" }).getByRole("button", { name: "删除(1)" }).tap();
     await expect(page.getByText("删除成功")).toBeVisible();
     await expect(rows).toHaveCount(4);
@@ -106,6 +108,27 @@ test.describe("the reader's favourites, history and messages", () => {
     expect(paths).not.toContain("/appnews/push/getInteractionRecord");
   });
 
+  test("a failed list says so and asks again on a tap, and by itself when the network comes back", async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const me = await openMeLoggedIn(page);
+    await demo.force("/appnews/push/getListByUserId", { status: 500, body: "busy", times: 1 });
+    await me.getByRole("button", { name: "收藏" }).tap();
+    const favourites = page.getByTestId("favorites-page");
+    await favourites.getByRole("button", { name: /加载失败，轻触重试/ }).tap();
+    await expect(favourites.getByTestId("record-row")).toHaveCount(4);
+    await favourites.getByRole("button", { name: "返回" }).tap();
+
+    await context.setOffline(true);
+    await me.getByRole("button", { name: "历史" }).tap();
+    const history = page.getByTestId("history-page");
+    await expect(history.getByRole("button", { name: /加载失败，轻触重试/ })).toBeVisible();
+    await context.setOffline(false);
+    await expect(history.getByTestId("record-row").first()).toBeVisible();
+  });
+
   test("消息 opens 消息通知 with its empty picture and no request", async ({ page, demo }) => {
     const me = await openMeLoggedIn(page);
     await demo.clearLog();
@@ -113,6 +136,7 @@ test.describe("the reader's favourites, history and messages", () => {
     const messages = page.getByTestId("messages-page");
     await expect(messages.getByRole("heading", { name: "消息通知" })).toBeVisible();
     await expect(messages.getByRole("img", { name: "暂无消息" })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
     await page.waitForTimeout(300);
     const paths = (await demo.log()).map((entry) => entry.path);
     expect(paths.filter((p) => !p.startsWith("/images/"))).toEqual([]);

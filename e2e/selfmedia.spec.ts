@@ -50,6 +50,25 @@ test.describe("the 青禾号 tab", () => {
     await expect(page.getByTestId("article-detail-page")).toBeVisible();
   });
 
+  test("with two banner slides it autoplays and wraps from the last slide to the first", async ({
+    page,
+    demo,
+  }) => {
+    await demo.force("/appnews/push/getFocusList", {
+      status: 200,
+      body: [
+        { id: 1, focus_title: "第一张", cover_img: "", jump_url: "" },
+        { id: 2, focus_title: "第二张", cover_img: "", jump_url: "" },
+      ],
+    });
+    const home = await openSelfMediaTab(page);
+    await expect(home.locator("[data-carousel-autoplay]")).toHaveAttribute("data-carousel-autoplay", "on");
+    const dots = home.locator("[data-banner-dots] > span");
+    await expect(dots).toHaveCount(2);
+    await expect(dots.nth(1)).toHaveAttribute("data-current", "", { timeout: 6000 });
+    await expect(dots.nth(0)).toHaveAttribute("data-current", "", { timeout: 6000 });
+  });
+
   test("with one banner slide there is no autoplay", async ({ page, demo }) => {
     await demo.force("/appnews/push/getFocusList", {
       status: 200,
@@ -126,7 +145,7 @@ test.describe("the account home page", () => {
     demo,
   }) => {
     const account = await openAccountFromArticle(page);
-    await expect(account.locator("[data-count=published]")).toHaveText("发布数 6");
+    await expect(account.locator("[data-count=published]")).toHaveText("发布数 7");
     await expect(account.locator("[data-count=followers]")).toHaveText("粉丝数 1280");
     await expect(account.locator("[data-row=account-article]").first()).toBeVisible();
     await account.getByRole("button", { name: "关注", exact: true }).tap();

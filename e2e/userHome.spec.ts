@@ -144,6 +144,21 @@ test("offline the home's lists say they failed, and back online they ask again b
   expect((await demo.log({ path: COMMENTS })).length).toBe(1);
 });
 
+test("a nickname changed in the personal centre opened from the menu shows in the home's header", async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  await home.getByRole("button", { name: "更多" }).tap();
+  await page.getByRole("menuitem", { name: "编辑个人资料" }).tap();
+  const centre = page.getByTestId("personal-center");
+  await centre.getByRole("button", { name: /昵称/ }).tap();
+  await page.getByRole("textbox", { name: "昵称" }).fill("青禾新昵称");
+  await page.getByRole("textbox", { name: "昵称" }).press("Enter");
+  await expect(centre.getByRole("button", { name: /昵称/ })).toContainText("青禾新昵称");
+  await centre.getByRole("button", { name: "返回" }).tap();
+  await expect(home.getByRole("heading", { name: "青禾新昵称" })).toBeVisible();
+});
+
 test.describe("my comments and my follows", () => {
   test("评论 opens 我的评论: 15, then 8 more at the end, then nothing more", async ({ page, demo }) => {
     const me = await loggedInMe(page);

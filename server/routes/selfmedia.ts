@@ -87,11 +87,11 @@ interface Account {
 
 /** The 青禾号 accounts of the content query, with their counts. */
 const NAMED_ACCOUNTS: Record<string, Account> = {
-  "301": { name: "明川发布", logo: "images/news/gen/qhh-301.svg?w=96&h=96", published: 6, followers: 1280 },
-  "302": { name: "明城区融媒", logo: "images/news/gen/qhh-302.svg?w=96&h=96", published: 5, followers: 342 },
+  "301": { name: "明川发布", logo: "images/news/gen/qhh-301.svg?w=96&h=96", published: 7, followers: 1280 },
+  "302": { name: "明城区融媒", logo: "images/news/gen/qhh-302.svg?w=96&h=96", published: 7, followers: 342 },
   "303": { name: "明川江北发布", logo: "", published: null, followers: null },
-  "304": { name: "临溪文旅", logo: "/images/news/gen/qhh-304.svg?w=96&h=96", published: 5, followers: 87 },
-  "306": { name: "明川教育", logo: "images/news/gen/qhh-306.svg?w=96&h=96", published: 5, followers: 15 },
+  "304": { name: "临溪文旅", logo: "/images/news/gen/qhh-304.svg?w=96&h=96", published: 7, followers: 87 },
+  "306": { name: "明川教育", logo: "images/news/gen/qhh-306.svg?w=96&h=96", published: 7, followers: 15 },
 };
 
 const LEVEL_ONE_UNITS = [

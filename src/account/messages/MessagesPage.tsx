@@ -60,6 +60,7 @@ export function MessagesPage() {
     <BandedPageFrame
       title="消息通知"
       fixedTitleSize={18}
+      darkForeground="#FFFFFF"
       dark={dark}
       onBack={() => nav.pop()}
       testId="messages-page"

@@ -48,6 +48,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Lets a gesture's promise settle either way (its outcome is checked where it matters). */
+const settled = (promise: Promise<void>) => void promise.catch(() => {});
 const lists = () => sent.filter((s) => s.url === ApiUrls.getListByUserId);
 const deletes = () => sent.filter((s) => s.url === ApiUrls.deletePushById);
 const toastTexts = () => shown;
@@ -105,12 +107,12 @@ describe.each([
   it("asks for 15 records of its type, page by page, each empty reply moving on, until a pull-down", async () => {
     const { state } = await withRecords(kind);
     expect(lists()[0]?.params).toEqual({ currPage: 1, pageSize: 15, type: kind.type });
-    void state.loadMore();
+    settled(state.loadMore());
     reply(lists()[1], rows());
-    void state.loadMore();
+    settled(state.loadMore());
     reply(lists()[2], { code: "200", data: [] });
-    void state.loadMore();
-    void state.refresh();
+    settled(state.loadMore());
+    settled(state.refresh());
     expect(lists().map((s) => s.params.currPage)).toEqual([1, 2, 3, 4, 1]);
     expect(ids(state)).toEqual(["1", "2", "3"]);
   });
@@ -132,7 +134,7 @@ describe.each([
     ["a JSON text is dropped", '"busy"', 200, ["1", "2", "3"], 2],
   ])("page 2: %s", async (_label, body, status, expected, nextPage) => {
     const { state } = await withRecords(kind);
-    void state.loadMore();
+    settled(state.loadMore());
     reply(lists()[1], body, status);
     expect(ids(state)).toEqual(expected);
     expect(state.pageNo).toBe(nextPage);
@@ -140,10 +142,10 @@ describe.each([
 
   it("page 1 replaces the list; data that is no list empties it and keeps the page number", async () => {
     const { state } = await withRecords(kind);
-    void state.refresh();
+    settled(state.refresh());
     reply(lists()[1], rows(4));
     expect(ids(state)).toEqual(["4"]);
-    void state.refresh();
+    settled(state.refresh());
     reply(lists()[2], { code: "200", data: null });
     expect(ids(state)).toEqual([]);
     expect(state.pageNo).toBe(1);
@@ -151,10 +153,10 @@ describe.each([
 
   it("keeps one page request in flight, and a pull-down drops the reply of the load it overtook", async () => {
     const { state } = await withRecords(kind);
-    void state.loadMore();
-    void state.loadMore();
+    settled(state.loadMore());
+    settled(state.loadMore());
     expect(lists()).toHaveLength(2);
-    void state.refresh();
+    settled(state.refresh());
     expect(lists().map((s) => s.params.currPage)).toEqual([1, 2, 1]);
     reply(lists()[2], rows(5, 6));
     reply(lists()[1], rows(7));
@@ -165,12 +167,38 @@ describe.each([
 
   it("logs a failed request and keeps the list; the next load may go", async () => {
     const { state } = await withRecords(kind);
-    void state.loadMore();
+    settled(state.loadMore());
     lists()[1]?.fail("connection refused");
     expect(logLines).toContain("错误处理");
-    void state.loadMore();
+    settled(state.loadMore());
     expect(lists().map((s) => s.params.currPage)).toEqual([1, 2, 2]);
     expect(ids(state)).toEqual(["1", "2", "3"]);
+  });
+
+  it.each<[string, (request: Sent | undefined) => void, boolean]>([
+    ["a transport error", (r) => r?.fail("connection refused"), true],
+    ["an HTTP status other than 200", (r) => reply(r, rows(9), 204), true],
+    ["a refusal code", (r) => reply(r, { code: "500", message: "系统繁忙" }), true],
+    ["code 209", (r) => reply(r, { code: "209" }), false],
+    ["an applied page", (r) => reply(r, rows(9)), false],
+  ])("a pull-down answered with %s settles and tells whether it failed", async (_label, answer, fails) => {
+    const { state } = await withRecords(kind);
+    const pull = state.refresh();
+    answer(lists()[1]);
+    if (fails) await expect(pull).rejects.toThrow();
+    else await expect(pull).resolves.toBeUndefined();
+    expect(state.failed).toBe(fails);
+  });
+
+  it("a load-more overtaken by a pull-down settles once its own reply comes, without failing", async () => {
+    const { state } = await withRecords(kind);
+    const more = state.loadMore();
+    const pull = state.refresh();
+    reply(lists()[2], rows(5));
+    reply(lists()[1], rows(6));
+    await expect(more).resolves.toBeUndefined();
+    await expect(pull).resolves.toBeUndefined();
+    expect(ids(state)).toEqual(["5"]);
   });
 
   it("edit mode: only with rows, ticks and 全选 counted, entering again starts with none", async () => {
@@ -198,7 +226,7 @@ describe.each([
     const { state } = await withRecords(kind);
     state.toggleEditMode();
     state.selectAllRecords();
-    void state.refresh();
+    settled(state.refresh());
     reply(lists()[1], rows(1, 2));
     expect(state.listMode).toBe("2");
     expect(state.selectedRecords).toEqual([]);
@@ -208,7 +236,7 @@ describe.each([
   it("a first page without records leaves edit mode", async () => {
     const { state } = await withRecords(kind);
     state.toggleEditMode();
-    void state.refresh();
+    settled(state.refresh());
     reply(lists()[1], rows());
     expect([state.listMode, state.actionLabel]).toEqual(["1", BROWSE_LABEL]);
   });
@@ -223,7 +251,7 @@ describe.each([
 
   it("deletes the ticked ids in list order, then reloads page 1 with the selection emptied", async () => {
     const { state } = await withRecords(kind);
-    void state.loadMore();
+    settled(state.loadMore());
     state.toggleEditMode();
     state.toggleRecordSelection(2);
     state.toggleRecordSelection(0);
@@ -311,7 +339,7 @@ describe("the twins differ at the start", () => {
     loginState = login;
     const { state } = await open(kind);
     expect(lists()).toHaveLength(requests);
-    void state.refresh();
+    settled(state.refresh());
     expect(lists()).toHaveLength(requests + 1);
   });
 

@@ -11,6 +11,7 @@ import { isJsonList, isJsonObject, type JsonValue, jsonGet } from "../../model/j
 import { SelfMediaArticle } from "../../model/SelfMediaArticleQueryResponse";
 import { showToast } from "../../platform/toast/Toast";
 import { ViewState } from "../../platform/toolkit/ViewState";
+import { failOnFailure, ListGate, type ListOutcome } from "../home/ListGate";
 import { codeText, replyMessage, replyObject } from "../replyText";
 
 export const BROWSE_LABEL = "   删除   ";
@@ -46,7 +47,8 @@ function shortToast(message: string): void {
  * The favourites or history list: pages of 15 records, pull-down from page 1, load-more asking for
  * the next page number, an edit mode with ticks and a delete of the ticked records. One page
  * request is on its way at a time; a pull-down (or the reload after a delete) overtakes it, and
- * the reply of an overtaken request is dropped.
+ * the reply of an overtaken request is dropped. A failed request leaves the list as it was and
+ * says so (`failed`).
  */
 export class RecordListPageState<R extends ActionRecord> extends ViewState<Record<string, never>> {
   records: R[] = [];
@@ -57,8 +59,10 @@ export class RecordListPageState<R extends ActionRecord> extends ViewState<Recor
   isDark = false;
   host: RecordListHost | null = null;
 
-  private generation = 0;
-  private inFlight = false;
+  /** The last page request failed (no reply, or one that could not be applied). */
+  failed = false;
+
+  private readonly gate = new ListGate();
   private deleting = false;
 
   constructor(readonly kind: RecordListKind<R>) {
@@ -71,80 +75,88 @@ export class RecordListPageState<R extends ActionRecord> extends ViewState<Recor
 
   override initState(): void {
     if (!this.kind.loadsOnlyLoggedIn) {
-      this.loadRecordPage();
+      void this.loadRecordPage();
       return;
     }
     void CommonFunction.getLoginState().then((state) => {
-      if (state === "1" && this.mounted) this.loadRecordPage();
+      if (state === "1" && this.mounted) void this.loadRecordPage();
     });
   }
 
   override dispose(): void {
-    this.generation += 1;
+    this.gate.reset();
   }
 
-  /** Asks for page `pageNo`, unless a page request is on its way. */
-  loadRecordPage(): void {
-    if (this.inFlight) return;
-    this.inFlight = true;
-    const generation = this.generation;
-    const page = this.pageNo;
-    const current = () => generation === this.generation;
-    void HttpUtil.postWithQuery(
-      ApiUrls.getListByUserId,
-      { currPage: page, pageSize: PAGE_SIZE, type: this.kind.type },
-      (response) => {
-        if (!current()) return;
-        this.inFlight = false;
-        this.applyPage(response, page);
-      },
-      (message) => {
-        if (!current()) return;
-        this.inFlight = false;
-        logRequestError(message);
-      },
-    ).catch(() => {});
+  /** Asks for page `pageNo`, unless a page request is on its way (then tells that one's outcome). */
+  loadRecordPage(): Promise<ListOutcome> {
+    return this.gate.run((finish) => {
+      const page = this.pageNo;
+      void HttpUtil.postWithQuery(
+        ApiUrls.getListByUserId,
+        { currPage: page, pageSize: PAGE_SIZE, type: this.kind.type },
+        (response) => finish(() => this.applyPage(response, page)),
+        (message) =>
+          finish(() => {
+            logRequestError(message);
+            return this.applyFailure();
+          }),
+      ).catch(() => {});
+    });
   }
 
-  private applyPage(response: HttpResponse, page: number): void {
-    if (!this.mounted || response.statusCode !== 200) return;
+  /** Applies a reply; false when it was a failure (the list and page stay). */
+  private applyPage(response: HttpResponse, page: number): boolean {
+    if (!this.mounted) return false;
+    if (response.statusCode !== 200) return this.applyFailure();
     let body: JsonValue;
     try {
       body = replyJson(response);
     } catch {
       LogUtil.print("列表回复无法解析");
-      return;
+      return this.applyFailure();
     }
     let items: JsonValue[];
     if (isJsonList(body)) {
       items = body;
     } else if (isJsonObject(body)) {
       if (jsonGet(body, "code") !== undefined && codeText(body) !== "200") {
-        this.setState();
-        return;
+        // "209": nothing (more) to show; any other code is a refusal.
+        if (codeText(body) !== "209") return this.applyFailure();
+        this.setState(() => (this.failed = false));
+        return true;
       }
       const data = jsonGet(body, "data");
       if (!isJsonList(data)) {
-        if (page === 1) this.setState(() => this.replaceRecords([]));
-        return;
+        this.setState(() => {
+          if (page === 1) this.replaceRecords([]);
+          this.failed = false;
+        });
+        return true;
       }
       items = data;
     } else {
       LogUtil.print("列表回复不是列表或对象");
-      return;
+      return this.applyFailure();
     }
     let read: R[];
     try {
       read = items.map((item) => this.kind.read(item));
     } catch (error) {
       LogUtil.print("列表记录无法读取: ", error);
-      return;
+      return this.applyFailure();
     }
     this.setState(() => {
       if (page === 1) this.replaceRecords(read);
       else this.records = [...this.records, ...read];
       this.pageNo = page + 1;
+      this.failed = false;
     });
+    return true;
+  }
+
+  private applyFailure(): false {
+    if (this.mounted) this.setState(() => (this.failed = true));
+    return false;
   }
 
   /** A new first page: nothing ticked; an empty list leaves edit mode. */
@@ -159,23 +171,23 @@ export class RecordListPageState<R extends ActionRecord> extends ViewState<Recor
     this.actionLabel = mode === "2" ? EDIT_LABEL : BROWSE_LABEL;
   }
 
-  /** The pull-down: page 1 again, overtaking a request on its way. Completes at once. */
+  /**
+   * The pull-down: page 1 again, overtaking a request on its way. Settles when its reply is in,
+   * failing when the request failed (so the list says so).
+   */
   refresh(): Promise<void> {
-    this.reload();
-    return Promise.resolve();
+    return failOnFailure(this.reload());
   }
 
-  /** The load-more: the page held now. Completes at once. */
+  /** The load-more: the page held now; settles as `refresh` does. */
   loadMore(): Promise<void> {
-    this.loadRecordPage();
-    return Promise.resolve();
+    return failOnFailure(this.loadRecordPage());
   }
 
-  private reload(): void {
-    this.generation += 1;
-    this.inFlight = false;
+  private reload(): Promise<ListOutcome> {
+    this.gate.reset();
     this.pageNo = 1;
-    this.loadRecordPage();
+    return this.loadRecordPage();
   }
 
   toggleEditMode(): void {
@@ -227,7 +239,7 @@ export class RecordListPageState<R extends ActionRecord> extends ViewState<Recor
             this.records = this.records.map((r) => (r.isSelect ? r.copyWith({ isSelect: false }) : r));
             if (this.kind.browseAfterDelete) this.setMode("1");
           });
-          this.reload();
+          void this.reload();
           return;
         }
         shortToast((reply && replyMessage(reply, "message")) || DELETE_FAILED);

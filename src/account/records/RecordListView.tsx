@@ -1,5 +1,6 @@
 import { type CSSProperties, useMemo } from "react";
 import { articlePageBuilder } from "../../core/articlePageBuilder";
+import { useBackOnline } from "../../core/notifiers/NetworkStatusContext";
 import { recordCellBuilder } from "../../core/recordCellBuilder";
 import { AppColorsB } from "../../core/theme/AppColorsB";
 import { useIsDark } from "../../core/theme/ThemeContext";
@@ -9,6 +10,7 @@ import { RefreshStyles } from "../../core/views/RefreshStyles";
 import type { ActionRecord } from "../../model/ActionRecord";
 import { pageRoute, useNavigator } from "../../platform/navigator";
 import { RefreshList } from "../../platform/refresh/RefreshList";
+import { LIST_FAILED_TEXT } from "../home/EmptyListPicture";
 import type { RecordListPageState } from "./RecordListPageState";
 import styles from "./RecordListView.module.css";
 
@@ -55,6 +57,10 @@ export function RecordListView<R extends ActionRecord>(props: {
       void nav.push(pageRoute(() => articlePageBuilder(args), { name: "/articleDetail", arguments: args })),
     close: () => nav.pop(),
   };
+  // A list whose request failed asks again when the network comes back.
+  useBackOnline(() => {
+    if (state.failed) void state.refresh().catch(() => {});
+  });
   const header = useMemo(() => PullRefreshHeader(dark), [dark]);
   const footer = useMemo(() => RefreshStyles.footer(dark), [dark]);
   const editing = state.editing && state.records.length > 0;
@@ -112,9 +118,26 @@ export function RecordListView<R extends ActionRecord>(props: {
           onRefresh={() => state.refresh()}
           onLoadMore={() => state.loadMore()}
           empty={
-            <div className={styles.empty}>
-              <img src={look.emptyPicture} alt={look.emptyLabel} width={200} height={200} draggable={false} />
-            </div>
+            state.failed ? (
+              <button
+                type="button"
+                className={styles.empty}
+                onClick={() => void state.refresh().catch(() => {})}
+              >
+                <img src={look.emptyPicture} alt="" width={200} height={200} draggable={false} />
+                <span className={styles.failure}>{LIST_FAILED_TEXT}</span>
+              </button>
+            ) : (
+              <div className={styles.empty}>
+                <img
+                  src={look.emptyPicture}
+                  alt={look.emptyLabel}
+                  width={200}
+                  height={200}
+                  draggable={false}
+                />
+              </div>
+            )
           }
         />
         {editing && (

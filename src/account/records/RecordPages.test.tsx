@@ -95,6 +95,22 @@ describe("favourites and history pages", () => {
     expect(within(page).getByRole("button", { name: "删除(0)" })).toBeTruthy();
   });
 
+  it("a failed first page says so under the picture, and a tap asks again", async () => {
+    let answers = 0;
+    world.service.on(LIST, () =>
+      ++answers === 1 ? { fail: "offline" } : { code: "200", data: [record(1, "回来了")] },
+    );
+    void world.open(() => <HistoryPage />);
+    await settle();
+    const page = screen.getByTestId("history-page");
+    await act(async () => {
+      fireEvent.click(within(page).getByRole("button", { name: /加载失败，轻触重试/ }));
+    });
+    await settle();
+    expect(world.service.sent(LIST)).toHaveLength(2);
+    expect(within(page).getByRole("button", { name: /回来了/ })).toBeTruthy();
+  });
+
   it("a title is text, never markup", async () => {
     world.service.on(LIST, { code: "200", data: [record(1, '<img src=x onerror="alert(1)">')] });
     void world.open(() => <HistoryPage />);
