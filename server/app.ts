@@ -21,6 +21,7 @@ import { launchRoutes } from "./routes/launch.ts";
 import { meRoutes } from "./routes/me.ts";
 import { myCommentRoutes } from "./routes/myComments.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { qhhApplicationRoutes } from "./routes/qhhApplication.ts";
 import { readerRecordRoutes } from "./routes/readerRecords.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { selfMediaRoutes } from "./routes/selfmedia.ts";
@@ -51,6 +52,7 @@ export const routes: DemoRoute[] = [
   readerRecordRoutes,
   searchRoutes,
   selfMediaRoutes,
+  qhhApplicationRoutes,
   uploadRoutes,
   shareRoutes,
   communityRoutes,

@@ -89,6 +89,7 @@ beforeEach(() => {
   useNewsServices(fake.services);
   ArticleListPageState.itemCache.clear();
   ArticleListPageState.bannerCache.clear();
+  ArticleListPageState.openPages.clear();
 });
 afterEach(() => useNewsServices(null));
 

@@ -131,6 +131,8 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
   static readonly itemCache = new Map<string, NewsItem[]>();
   /** tid → a copy of the banners last applied. */
   static readonly bannerCache = new Map<string, BannerList>();
+  /** tid → how many pages of the channel are open: such a channel is not asked for ahead. */
+  static readonly openPages = new Map<string, number>();
 
   items: NewsItem[] = [];
   page = 1;
@@ -162,13 +164,16 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
    * go out beside its first page.
    */
   static prefetch(tid: string, isMain = false): void {
-    if (tid === "" || ArticleListPageState.itemCache.has(tid)) return;
+    if (tid === "" || ArticleListPageState.itemCache.has(tid) || ArticleListPageState.openPages.has(tid))
+      return;
     aheadPages.ask(tid, () => post(ApiUrls.getNewsListCache, listPageForm(tid, 1)));
     aheadBanners.ask(tid, () => post(ApiUrls.getFlashList, bannerForm(tid)));
     if (isMain) TopNewsStore.prefetch();
   }
 
   override initState(): void {
+    const open = ArticleListPageState.openPages;
+    open.set(this.tid, (open.get(this.tid) ?? 0) + 1);
     const services = newsServices();
     services.getReadList().then(
       (list) => {
@@ -193,6 +198,10 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
   }
 
   override dispose(): void {
+    const open = ArticleListPageState.openPages;
+    const count = (open.get(this.tid) ?? 1) - 1;
+    if (count > 0) open.set(this.tid, count);
+    else open.delete(this.tid);
     this.heldPage?.();
     // Held banners are let go (a page that is gone applies nothing).
     this.releaseBanners();

@@ -7,7 +7,6 @@ import { myFollowsPage } from "../core/myFollowsPage";
 import { AppColorsA } from "../core/theme/AppColorsA";
 import { AppColorsB } from "../core/theme/AppColorsB";
 import { useIsDark } from "../core/theme/useIsDark";
-import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import { PullRefreshHeader } from "../core/views/PullRefreshHeader";
 import { buildDefaultAvatar, buildFillingPlaceholder } from "../core/views/placeholders";
 import { RefreshStyles } from "../core/views/RefreshStyles";
@@ -20,6 +19,7 @@ import { type NavigatorState, pageRoute, useNavigator } from "../platform/naviga
 import { RefreshList } from "../platform/refresh/RefreshList";
 import { lazyView } from "../platform/toolkit/lazyView";
 import { useViewState } from "../platform/toolkit/ViewState";
+import { selfMediaStatusPage } from "./apply/applyPages";
 import {
   type SelfMediaEntry,
   type SelfMediaHomeHost,
@@ -57,7 +57,7 @@ const matrixPage = lazyView(() => import("./AccountMatrixPage").then((module) =>
 
 export const standInPages: SelfMediaPages = {
   hotRank: () => <hotRankPage.View />,
-  apply: () => <PlaceholderPage title="申请入驻" />,
+  apply: selfMediaStatusPage,
   follows: () => myFollowsPage(),
   matrix: () => <matrixPage.View />,
 };

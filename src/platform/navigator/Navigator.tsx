@@ -134,7 +134,15 @@ function RouteLayer(props: {
           data-testid="modal-barrier"
           onClick={onBarrier}
         />
-        <div className={route.kind === "dialog" ? styles.dialogBox : styles.sheetBox}>{content}</div>
+        <div
+          className={
+            route.kind === "dialog"
+              ? `${styles.dialogBox} ${route.inset ? "" : styles.noInset}`
+              : styles.sheetBox
+          }
+        >
+          {content}
+        </div>
       </div>
     </RouteContext.Provider>
   );

@@ -29,6 +29,8 @@ export class Route<T = unknown> {
   readonly animated: boolean;
   /** A dialog's or sheet's accessible name (its title). */
   readonly label: string | undefined;
+  /** Whether a dialog keeps a margin from the screen's sides (true) or may take its own width. */
+  readonly inset: boolean;
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: T | undefined) => void;
   private readonly willPopCallbacks: WillPopCallback[] = [];
@@ -43,9 +45,11 @@ export class Route<T = unknown> {
       barrierColor?: string;
       animated?: boolean;
       label?: string;
+      inset?: boolean;
     } = {},
   ) {
     this.label = options.label;
+    this.inset = options.inset ?? true;
     this.kind = kind;
     this.animated = options.animated ?? true;
     this.builder = builder;
@@ -115,6 +119,8 @@ export function dialogRoute<T = unknown>(
     barrierColor?: string;
     settings?: RouteSettings;
     label?: string;
+    /** False: no margin from the screen's sides; the dialog sets its own width. */
+    inset?: boolean;
   } = {},
 ): Route<T> {
   return new Route<T>("dialog", builder, { barrierDismissible: true, ...options });

@@ -135,12 +135,16 @@ export function useVirtualRows(options: VirtualRowsOptions) {
 
   /** Rows built by the last render, measured before the frame is drawn. */
   const fresh = useRef<HTMLElement[]>([]);
-  // A new row is measured as soon as it is in the page, and the rows are placed by its real size
-  // in the same task: the frame never shows rows placed by an estimate that was wrong (the
+  // While the list rests at its top (its first build, rows coming in above the first screen), a
+  // new row is measured as soon as it is in the page and the rows are placed by its real size in
+  // the same task: the first frame never shows rows placed by an estimate that was wrong (the
   // resize observer alone would correct them a frame later, and the rows below would jump).
+  // Further down, the observer measures, and the list keeps what is on screen in place.
   useLayoutEffect(() => {
     if (fresh.current.length === 0) return;
     const built = fresh.current.splice(0);
+    const el = scroller.current;
+    if (!el || el.scrollTop > 0) return;
     let changed = false;
     for (const el of built) {
       if (!el.isConnected) continue;
