@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { seriousViolations } from "./a11y.ts";
-import { expect, SERVICE_URL, test } from "./fixtures.ts";
+import { expect, test } from "./fixtures.ts";
 
 const STATUS = "/appnews/push/getQhhStatusByUserId";
 const APPLY = "/appnews/api/qhh/addEditQhh";
@@ -118,6 +118,10 @@ test.describe("the 青禾号 application", () => {
     page,
     demo,
   }) => {
+    const regionLoads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("region.json")) regionLoads.push(request.url());
+    });
     const status = await openStatusPage(page, READERS.none);
     await expect(status.getByRole("heading", { name: "申请入驻" })).toBeVisible();
     const form = status.getByTestId("apply-form");
@@ -140,7 +144,9 @@ test.describe("the 青禾号 application", () => {
     await fillText(form, "名称", "一二三四五六七八九十一");
     await expect(form.getByLabel("名称", { exact: true })).toHaveValue("一二三四五六七八九十");
 
+    expect(regionLoads).toEqual([]);
     const dialog = await chooseRegionByTouch(page, form, 3);
+    expect(regionLoads).toHaveLength(1);
     const province = dialog.getByRole("listbox", { name: "省" });
     await expect(province.getByRole("option", { selected: true })).not.toHaveText("北京市");
     const provinceName = await province.getByRole("option", { selected: true }).innerText();
@@ -200,8 +206,7 @@ test.describe("the 青禾号 application", () => {
     // The request log keeps the personal fields masked.
     expect(body.trueName).toBe("***");
     expect(body.mobile).toBe("***");
-    const response = await fetch(`${SERVICE_URL}/__demo/qhh/applications`, { headers: demo.sessionHeaders });
-    const [kept] = (await response.json()) as { userId: string; application: Record<string, unknown> }[];
+    const [kept] = await demo.qhhApplications();
     expect(kept!.userId).toBe("10001");
     expect(kept!.application).toMatchObject({
       uid: "10001",
@@ -217,5 +222,162 @@ test.describe("the 青禾号 application", () => {
     await expect(again.getByRole("heading", { name: "账号审核中" })).toBeVisible();
     await expect(again.getByText("请耐心等待!")).toBeVisible();
     await expect(again.getByText("您申请的青禾号正在审核中。")).toBeVisible();
+  });
+
+  test("a rejected user sees the banner over an empty form, applies again, and is approved by the service", async ({
+    page,
+    demo,
+  }) => {
+    const status = await openStatusPage(page, READERS.rejected);
+    await expect(status.getByRole("heading", { name: "入驻申请被驳回" })).toBeVisible();
+    const form = status.getByTestId("apply-form");
+    await expect(form.getByTestId("apply-rejected-banner")).toHaveText(
+      "申请被驳回，请修改相关资料后重新提交",
+    );
+    await expect(form.getByLabel("名称", { exact: true })).toHaveValue("");
+    await pick(page, form, "头像", "avatar.png");
+    await pick(page, form, "资质证明", "licence.png");
+    await expect(form.getByRole("button", { name: "资质证明", exact: true })).toHaveAttribute(
+      "data-slot",
+      "picture",
+    );
+    await fillTexts(form);
+    const dialog = await chooseRegionByTouch(page, form, 4);
+    const province = dialog.getByRole("listbox", { name: "省" });
+    await expect(province.getByRole("option", { selected: true })).not.toHaveText("北京市");
+    // The city wheel by touch too: the district goes back to its first entry.
+    await swipeWheel(page, dialog.getByRole("listbox", { name: "市" }), 3);
+    const city = dialog.getByRole("listbox", { name: "市" }).getByRole("option", { selected: true });
+    const firstCity = await dialog
+      .getByRole("listbox", { name: "市" })
+      .getByRole("option")
+      .first()
+      .innerText();
+    await expect(city).not.toHaveText(firstCity);
+    const district = dialog.getByRole("listbox", { name: "区" });
+    await expect(district.getByRole("option", { selected: true })).toHaveText(
+      await district.getByRole("option").first().innerText(),
+    );
+    await dialog.getByRole("button", { name: "确定" }).tap();
+    await form.getByRole("button", { name: "提交申请" }).tap();
+    await expect(toast(page, "提交成功")).toBeVisible();
+    expect((await demo.qhhApplications()).map((a) => a.userId)).toEqual(["10004"]);
+
+    await demo.setQhhApplicationStatus("10004", 4);
+    await page.getByTestId("self-media-home").getByRole("button", { name: "申请入驻" }).tap();
+    const opened = page.getByTestId("self-media-status-page");
+    await expect(opened.getByRole("heading", { name: "账号开通成功" })).toBeVisible();
+    await expect(opened.getByText("您的青禾号已开通，请登录青禾号后台发布内容吧。")).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: "test-results/qhh-success-card.png" });
+  });
+
+  test("a refused upload empties only its slot, a too large picture is not sent, a refused submission keeps the form", async ({
+    page,
+    demo,
+  }) => {
+    const status = await openStatusPage(page, READERS.none);
+    const form = status.getByTestId("apply-form");
+    await pick(page, form, "头像", "avatar.png");
+    await expect(form.getByRole("button", { name: "头像", exact: true })).toHaveAttribute(
+      "data-slot",
+      "picture",
+    );
+
+    await demo.force(UPLOAD, { status: 200, body: { state: "ERROR", message: "图片审核未通过" }, times: 1 });
+    await pick(page, form, "资质证明", "licence.png");
+    await expect(toast(page, "图片审核未通过")).toBeVisible();
+    await expect(form.getByRole("button", { name: "资质证明", exact: true })).toHaveAttribute(
+      "data-slot",
+      "empty",
+    );
+    await expect(form.getByRole("button", { name: "头像", exact: true })).toHaveAttribute(
+      "data-slot",
+      "picture",
+    );
+
+    const uploads = (await demo.log({ path: UPLOAD })).length;
+    const big = Buffer.alloc(5 * 1024 * 1024 + 1);
+    PNG.copy(big);
+    await pick(page, form, "资质证明", { name: "big.png", mimeType: "image/png", buffer: big });
+    await expect(toast(page, "图片不能超过5M")).toBeVisible();
+    expect((await demo.log({ path: UPLOAD })).length).toBe(uploads);
+
+    await pick(page, form, "资质证明", "licence.png");
+    await expect(form.getByRole("button", { name: "资质证明", exact: true })).toHaveAttribute(
+      "data-slot",
+      "picture",
+    );
+    await fillTexts(form);
+    const dialog = await chooseRegionByTouch(page, form, 0);
+    await dialog.getByRole("button", { name: "确定" }).tap();
+    const region = await form.getByRole("button", { name: /^所在地区/ }).innerText();
+    expect(region).toBe("北京市,北京市,东城区");
+
+    await demo.force(APPLY, { status: 200, body: { success: "true", message: "单位编码不正确" }, times: 1 });
+    await form.getByRole("button", { name: "提交申请" }).tap();
+    await expect(toast(page, "单位编码不正确")).toBeVisible();
+    await expect(status).toBeVisible();
+    await expect(form.getByLabel("名称", { exact: true })).toHaveValue("临溪茶园合作社");
+    await expect(form.getByLabel("身份证号或者组织机构代码", { exact: true })).toHaveValue(
+      "91330100MA2C000000",
+    );
+    await expect(form.getByRole("button", { name: /^所在地区/ })).toHaveText(region);
+    await expect(form.getByRole("button", { name: "头像", exact: true })).toHaveAttribute(
+      "data-slot",
+      "picture",
+    );
+    await expect(form.getByRole("button", { name: "资质证明", exact: true })).toHaveAttribute(
+      "data-slot",
+      "picture",
+    );
+
+    // The service itself refuses a picture it did not hand to this user.
+    await form.getByRole("button", { name: "提交申请" }).tap();
+    await expect(toast(page, "提交成功")).toBeVisible();
+    await expect(status).toHaveCount(0);
+  });
+
+  test("a double tap on 提交申请 sends one application", async ({ page, demo }) => {
+    const status = await openStatusPage(page, READERS.none);
+    const form = status.getByTestId("apply-form");
+    await pick(page, form, "头像", "avatar.png");
+    await pick(page, form, "资质证明", "licence.png");
+    await expect(form.getByRole("button", { name: "资质证明", exact: true })).toHaveAttribute(
+      "data-slot",
+      "picture",
+    );
+    await fillTexts(form);
+    const dialog = await chooseRegionByTouch(page, form, 2);
+    await dialog.getByRole("button", { name: "确定" }).tap();
+    await demo.delay(APPLY, 1500);
+    const submit = form.getByRole("button", { name: "提交申请" });
+    await submit.tap();
+    await submit.tap();
+    await submit.tap();
+    await expect(toast(page, "提交成功")).toBeVisible();
+    expect(await demo.log({ path: APPLY })).toHaveLength(1);
+    expect(await demo.qhhApplications()).toHaveLength(1);
+  });
+
+  test("under review: the pending card in dark mode; a status reply without status toasts its message", async ({
+    page,
+    demo,
+  }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    const status = await openStatusPage(page, READERS.pending);
+    await expect(status.getByRole("heading", { name: "账号审核中" })).toBeVisible();
+    await expect(status.getByTestId("apply-pending-card")).toBeVisible();
+    await page.screenshot({ path: "test-results/qhh-pending-dark.png" });
+    expect((await demo.log({ path: STATUS })).map((e) => JSON.parse(e.body))).toEqual([{ uid: "10003" }]);
+
+    await page.goBack();
+    await expect(status).toHaveCount(0);
+    await demo.force(STATUS, { status: 200, body: { message: "服务繁忙，请稍后再试" }, times: 1 });
+    await page.getByTestId("self-media-home").getByRole("button", { name: "申请入驻" }).tap();
+    await expect(toast(page, "服务繁忙，请稍后再试")).toBeVisible();
+    const again = page.getByTestId("self-media-status-page");
+    await expect(again).toHaveAttribute("data-status", "0");
+    await expect(again.getByRole("heading", { level: 1 })).toHaveText("");
   });
 });

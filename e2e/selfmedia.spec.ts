@@ -50,6 +50,29 @@ test.describe("the 青禾号 tab", () => {
     await expect(page.getByTestId("article-detail-page")).toBeVisible();
   });
 
+  test("the banner's article page closes by a swipe from the left edge; a tap on its edge still reaches the back arrow", async ({
+    page,
+  }) => {
+    const home = await openSelfMediaTab(page);
+    const slide = home.locator("[data-slide-index]").first();
+    await slide.tap();
+    const article = page.getByTestId("article-detail-page");
+    await expect(article).toBeVisible();
+    const back = article.getByRole("button", { name: "返回" }).first();
+    const box = (await back.boundingBox())!;
+    await page.touchscreen.tap(8, box.y + box.height / 2);
+    await expect(article).toHaveCount(0);
+    await slide.tap();
+    await expect(article).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.mouse.move(6, 400);
+    await page.mouse.down();
+    for (const x of [40, 120, 200, 280]) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await expect(article).toHaveCount(0);
+    await expect(home).toBeVisible();
+  });
+
   test("with two banner slides it autoplays and wraps from the last slide to the first", async ({
     page,
     demo,

@@ -92,6 +92,14 @@ describe("the status page", () => {
     expect(title()).toBe("");
     expect(services.toasts).toEqual([]);
     expect(services.to(STATUS)).toHaveLength(1);
+    // Back online, the query that did not get through goes out again; once answered, never again.
+    act(() => window.dispatchEvent(new Event("online")));
+    expect(services.to(STATUS)).toHaveLength(2);
+    act(() => services.last(STATUS).reply({ status: 2 }));
+    await flush();
+    expect(title()).toBe("账号审核中");
+    act(() => window.dispatchEvent(new Event("online")));
+    expect(services.to(STATUS)).toHaveLength(2);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { useBackOnline } from "../../core/notifiers/NetworkStatusContext";
 import { useIsDark } from "../../core/theme/useIsDark";
 import { useNavigator } from "../../platform/navigator";
 import { useViewState } from "../../platform/toolkit/ViewState";
@@ -16,6 +17,7 @@ export function SelfMediaStatusPage(props: ApplyPageOptions = {}) {
   const nav = useNavigator();
   const state = useViewState(() => new SelfMediaStatusPageState(NO_PROPS), NO_PROPS);
   const dark = useIsDark();
+  useBackOnline(() => state.onBackOnline());
   return (
     <div
       className={`${styles.page} ${dark ? styles.dark : ""}`}

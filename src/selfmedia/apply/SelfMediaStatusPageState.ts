@@ -31,6 +31,8 @@ export function statusTitle(status: ApplicationStatus): string {
 export class SelfMediaStatusPageState extends ViewState<Record<string, never>> {
   static override readonly initBeforeFirstFrame = true;
   status: ApplicationStatus = 0;
+  /** The query ended in a transport failure; it is asked again when the network comes back. */
+  failed = false;
 
   override initState(): void {
     this.loadStatus();
@@ -57,8 +59,17 @@ export class SelfMediaStatusPageState extends ViewState<Record<string, never>> {
           this.status = Number(status);
         });
       },
-      () => {},
+      () => {
+        this.failed = true;
+      },
     );
+  }
+
+  /** The network is back: a query that failed to get through is sent again. */
+  onBackOnline(): void {
+    if (!this.mounted || !this.failed || this.status !== 0) return;
+    this.failed = false;
+    this.loadStatus();
   }
 
   get title(): string {
