@@ -90,11 +90,7 @@ interface Result {
   cpu: number;
 }
 
-async function measure(
-  appUrl: string,
-  rate: number,
-  idle: boolean,
-): Promise<Result[]> {
+async function measure(appUrl: string, rate: number, idle: boolean): Promise<Result[]> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
@@ -211,7 +207,10 @@ async function main(): Promise<void> {
       for (const b of builds) {
         for (const setting of SETTINGS) {
           const key = `${b.name}|${setting.rate}|${setting.idle}`;
-          results.set(key, [...(results.get(key) ?? []), ...(await measure(b.url, setting.rate, setting.idle))]);
+          results.set(key, [
+            ...(results.get(key) ?? []),
+            ...(await measure(b.url, setting.rate, setting.idle)),
+          ]);
         }
       }
     }

@@ -40,16 +40,22 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber?: number };
 }
 
-/** The sampled stacks of one process: each sample's time (trace clock) and its leaf node. */
-function samplesOf(events: TraceEvent[], pid: number) {
+/** The sampled stacks of one thread: each sample's time (trace clock) and its leaf node. */
+function samplesOf(events: TraceEvent[], pid: number, tid: number) {
   const nodes = new Map<number, ProfileNode>();
   const samples: Array<{ ts: number; node: number }> = [];
   const clocks = new Map<string, number>();
+  // A profile is the thread's that started it; its chunks may come from the sampling thread.
+  const ours = new Set<string>();
   for (const e of events) {
     if (e.pid !== pid) continue;
     const data = e.args?.data as Record<string, unknown> | undefined;
-    if (e.name === "Profile" && data && typeof data.startTime === "number")
+    if (e.name === "Profile" && data && typeof data.startTime === "number") {
+      if (e.tid !== tid) continue;
+      ours.add(e.id ?? "");
       clocks.set(e.id ?? "", data.startTime);
+    }
+    if (!ours.has(e.id ?? "")) continue;
     if (e.name !== "ProfileChunk" || !data) continue;
     const profile = data.cpuProfile as { nodes?: ProfileNode[]; samples?: number[] } | undefined;
     for (const node of profile?.nodes ?? []) nodes.set(node.id, node);
@@ -133,16 +139,14 @@ export function longTasks(trace: Buffer, thresholdMs: number): LongTask[] {
     if (e.ph !== "X" || e.dur === undefined) continue;
     const key = `${e.pid}:${e.tid}`;
     if (!mainThreads.has(key)) continue;
-    let list = byThread.get(key);
-    if (!list) byThread.set(key, (list = []));
+    const list = byThread.get(key) ?? [];
+    if (list.length === 0) byThread.set(key, list);
     list.push(e);
   }
   const out: LongTask[] = [];
-  const profiles = new Map<number, ReturnType<typeof samplesOf>>();
   for (const [key, list] of byThread) {
-    const pid = Number(key.split(":")[0]);
-    if (!profiles.has(pid)) profiles.set(pid, samplesOf(events, pid));
-    const { nodes, samples } = profiles.get(pid)!;
+    const [pid, tid] = key.split(":").map(Number) as [number, number];
+    const { nodes, samples } = samplesOf(events, pid, tid);
     list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
     const tasks = list.filter((e) => e.name === "RunTask" && (e.dur ?? 0) / 1000 > thresholdMs);
     const origin = list[0]?.ts ?? 0;
@@ -209,12 +213,39 @@ export function printLongTasks(trace: Buffer, thresholdMs: number, top = 8, func
   const tasks = longTasks(trace, thresholdMs);
   if (tasks.length === 0) console.log(`  trace: no main-thread task over ${thresholdMs} ms`);
   for (const task of tasks) {
-    console.log(`  task at ${task.startMs.toFixed(0)} ms: ${task.durationMs.toFixed(1)} ms (CPU ${task.cpuMs.toFixed(1)} ms)`);
-    for (const [label, ms] of task.parts.slice(0, top)) console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${label}`);
+    console.log(
+      `  task at ${task.startMs.toFixed(0)} ms: ${task.durationMs.toFixed(1)} ms (CPU ${task.cpuMs.toFixed(1)} ms)`,
+    );
+    for (const [label, ms] of task.parts.slice(0, top))
+      console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${label}`);
     if (task.functions.length > 0) console.log("    script on the stack (sampled, inclusive):");
     for (const [label, ms] of task.functions.slice(0, functionsShown))
       console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${label}`);
     if (task.leaves.length > 0) console.log("    at the top of the stack (sampled, self):");
-    for (const [label, ms] of task.leaves.slice(0, top + 4)) console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${label}`);
+    for (const [label, ms] of task.leaves.slice(0, top + 4))
+      console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${label}`);
   }
+}
+
+/** The work of all tasks over the threshold together, by kind and by sampled function. */
+export function printLongTaskTotals(trace: Buffer, thresholdMs: number, top = 25): void {
+  const tasks = longTasks(trace, thresholdMs);
+  const sum = (pick: (t: LongTask) => Array<[string, number]>) => {
+    const total = new Map<string, number>();
+    for (const task of tasks)
+      for (const [label, ms] of pick(task)) total.set(label, (total.get(label) ?? 0) + ms);
+    return [...total].sort((a, b) => b[1] - a[1]).slice(0, top);
+  };
+  const wall = tasks.reduce((n, t) => n + t.durationMs, 0);
+  const cpu = tasks.reduce((n, t) => n + t.cpuMs, 0);
+  console.log(
+    `  ${tasks.length} tasks over ${thresholdMs} ms: ${wall.toFixed(0)} ms (CPU ${cpu.toFixed(0)} ms)`,
+  );
+  for (const [label, ms] of sum((t) => t.parts)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${label}`);
+  const functions = sum((t) => t.functions);
+  if (functions.length > 0) console.log("    script on the stack (sampled, inclusive):");
+  for (const [label, ms] of functions) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${label}`);
+  const leaves = sum((t) => t.leaves);
+  if (leaves.length > 0) console.log("    at the top of the stack (sampled, self):");
+  for (const [label, ms] of leaves) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${label}`);
 }
