@@ -122,13 +122,28 @@ test.describe("settings", () => {
 });
 
 test.describe("personal centre", () => {
+  /** The logged-in header opens the user's home, whose menu leads to the personal centre. */
+  async function centreFromHeader(page: Page): Promise<Locator> {
+    await page.getByTestId("me-header").getByRole("button").tap();
+    const home = page.getByTestId("me-home");
+    await expect(home).toBeVisible();
+    await home.getByRole("button", { name: "更多" }).tap();
+    await page.getByRole("menuitem", { name: "编辑个人资料" }).tap();
+    return page.getByTestId("personal-center");
+  }
+
+  /** Back from the user home to the Me page. */
+  async function leaveHome(page: Page): Promise<void> {
+    await page.getByTestId("me-home").getByRole("button", { name: "返回" }).tap();
+    await expect(page.getByTestId("me-home")).toHaveCount(0);
+  }
+
   async function openCentre(page: Page, launched = false): Promise<Locator> {
     const me = launched ? page.getByTestId("me-page") : await openMe(page);
     await me.getByTestId("me-header").getByRole("button").tap();
     await logIn(page);
     await expect(me.getByTestId("me-header")).toContainText(READER.nickname);
-    await me.getByTestId("me-header").getByRole("button").tap();
-    const centre = page.getByTestId("personal-center");
+    const centre = await centreFromHeader(page);
     await expect(centre).toBeVisible();
     await expect(centre.getByRole("button", { name: /昵称/ })).toContainText(READER.nickname);
     return centre;
@@ -151,8 +166,7 @@ test.describe("personal centre", () => {
     await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "我的" }).tap();
     const header = page.getByTestId("me-header");
     await expect(header).toContainText("青禾新读者");
-    await header.getByRole("button").tap();
-    const again = page.getByTestId("personal-center");
+    const again = await centreFromHeader(page);
     await expect(again.getByRole("button", { name: /性别/ })).toContainText("男");
     await expect(again.getByRole("img", { name: "头像" })).toHaveAttribute("src", /uploads\//);
   });
@@ -161,6 +175,7 @@ test.describe("personal centre", () => {
     let centre = await openCentre(page);
     await centre.getByRole("button", { name: "退出登录" }).tap();
     await expect(page.getByTestId("personal-center")).toHaveCount(0);
+    await leaveHome(page);
     await expect(page.getByTestId("me-header")).toContainText("登录/注册");
 
     centre = await openCentre(page, true);
@@ -170,6 +185,7 @@ test.describe("personal centre", () => {
       .getByRole("button", { name: "确定" })
       .tap();
     await expect(page.getByTestId("personal-center")).toHaveCount(0);
+    await leaveHome(page);
     await expect(page.getByTestId("me-header")).toContainText("登录/注册");
     const deletion = await demo.log({ path: "/platform/app-api/user/del" });
     expect(JSON.parse(deletion[0]!.body)).toEqual({ uid: "10001" });

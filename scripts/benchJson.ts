@@ -3,6 +3,7 @@
  * with decodeJson, and with decodeJson plus reading into records. Prints median times per reply.
  * Goals: decodeJson ≤ 1.3 × JSON.parse; decodeJson + read ≤ 2.5 × JSON.parse.
  */
+import { join } from "node:path";
 import { homeChannelResponseFromJson } from "../src/model/HomeChannelJson";
 import { decodeJson } from "../src/model/json/decodeJson";
 import type { JsonObject } from "../src/model/json/JsonValue";
@@ -175,5 +176,15 @@ for (const c of cases) {
   const rel = (t: Timing) => `${ratio(t.median, parse.median)} (${ratio(t.min, parse.min)})`;
   console.log(
     `${c.name.padEnd(30)}${bytes(c.text).padStart(8)}  ${cell(parse)}  ${cell(decode)} ${rel(decode)}  ${cell(read)} ${rel(read)}`,
+  );
+}
+
+// The same comparison on the replies a start-up really reads, cold, in Chromium (COLD=0 skips it).
+if (process.env.COLD !== "0") {
+  const { benchJsonCold } = await import("./lib/jsonCold.ts");
+  await benchJsonCold(
+    join(import.meta.dirname, ".."),
+    Math.max(1, Number(process.env.RUNS ?? 15)),
+    process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
   );
 }

@@ -589,12 +589,118 @@ const SCROLL_TARGETS: ScrollTarget[] = [
   },
 ];
 
-async function benchScroll(appUrl: string): Promise<void> {
+async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   try {
     for (const target of SCROLL_TARGETS) await scrollOnce(browser, appUrl, target);
+    await scrollHomeShell(browser, appUrl, serviceUrl);
   } finally {
     await browser.close();
+  }
+}
+
+/** Tells the demo service to answer `path` with `body` (until reset). */
+async function forceReply(serviceUrl: string, path: string, body: unknown): Promise<void> {
+  const forced = await fetch(`${serviceUrl}/__demo/force`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ path, status: 200, body }),
+  });
+  if (!forced.ok) throw new Error(`cannot force ${path}: ${forced.status}`);
+}
+
+/**
+ * The same scroll through 1,000 items in the app itself, at 4× CPU slowdown: the home shell with
+ * its bars, the news header and tabs, and a main channel of 1,000 items with banners and top news
+ * (the demo's long channel stands in for the main one; the banners are the main channel's).
+ */
+async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: string): Promise<void> {
+  const form = (fields: Record<string, string>) => ({
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const banners = await (
+    await fetch(`${serviceUrl}/appnews/flash/getFlashList`, form({ tid: MAIN_TID, siteid: "1" }))
+  ).json();
+  await forceReply(serviceUrl, "/platform/app-api/ad/getAdList", { code: 200, msg: "", data: [] });
+  await forceReply(serviceUrl, "/appnews/type/getTypeListCache", {
+    code: "200",
+    message: "success",
+    data: [
+      { tid: Number(BENCH_TID), cnname: "首页", isMain: true, type: 1, sortOrder: 0 },
+      { tid: Number(SECOND_TID), cnname: SECOND_NAME, isMain: false, type: 1, sortOrder: 1 },
+    ],
+  });
+  await forceReply(serviceUrl, "/appnews/flash/getFlashList", banners);
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  try {
+    await context.addInitScript(
+      `localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" }));\n${PAGE_PROBE}`,
+    );
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(appUrl);
+    const root = `[data-article-list="${BENCH_TID}"]`;
+    await page.locator(`${root} [data-row=item]`).first().waitFor({ timeout: 60_000 });
+    await page.locator(`${root} [data-top-news-row]`).first().waitFor({ timeout: 30_000 });
+    await page.locator(`${root} [data-row=banner] [data-slide-index]`).first().waitFor({ timeout: 30_000 });
+    // Start-up's own work is not part of the scroll.
+    await page.waitForTimeout(3000);
+    const result = (await page.evaluate(`(async () => {
+      const root = document.querySelector(${JSON.stringify(root)});
+      const scroller = root.querySelector("[data-refresh-state]");
+      const count = () => Number(root.dataset.itemCount);
+      let most = 0;
+      let gap = 0;
+      let last = performance.now();
+      const started = last;
+      while (performance.now() - started < 240000) {
+        scroller.scrollTop += scroller.clientHeight;
+        const frame = await new Promise((r) => requestAnimationFrame(r));
+        gap = Math.max(gap, frame - last);
+        last = frame;
+        most = Math.max(most, scroller.querySelectorAll("[data-index]").length);
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        if (count() >= 1000 && atEnd) break;
+        if (atEnd) {
+          await new Promise((r) => setTimeout(r, 30));
+          last = performance.now();
+        }
+      }
+      return { most, items: count(), ms: performance.now() - started, started, gap };
+    })()`)) as { most: number; items: number; ms: number; started: number; gap: number };
+    const probe = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)) as Probe;
+    const during = probe.longTasks.filter(([start]) => start >= result.started).map(([, d]) => Math.round(d));
+    const longest = during.reduce((m, d) => Math.max(m, d), 0);
+    if (process.env.VERBOSE)
+      console.log(
+        "long tasks while scrolling:",
+        during
+          .sort((a, b) => b - a)
+          .slice(0, 10)
+          .join(", "),
+      );
+    console.log(
+      `the home shell's main channel of 1,000 items at 4× CPU, with banners and top news: scrolled ${result.items} items end to end in ${(result.ms / 1000).toFixed(1)} s`,
+    );
+    console.log(`  most rows mounted at once: ${result.most} (goal ≤ 40)`);
+    console.log(
+      `  longest task: ${longest.toFixed(0)} ms${longest === 0 ? " (none over 50 ms)" : ""}, ${during.length} over 50 ms (goal ≤ 50 ms)`,
+    );
+    console.log(
+      `  longest gap between frames: ${result.gap.toFixed(0)} ms (pages loaded at the end excluded)`,
+    );
+  } finally {
+    await context.close();
+    await fetch(`${serviceUrl}/__demo/reset`, { method: "POST" }).catch(() => {});
   }
 }
 
@@ -617,18 +723,25 @@ async function scrollOnce(browser: Browser, appUrl: string, target: ScrollTarget
       const scroller = root.querySelector("[data-refresh-state]");
       const count = () => Number(root.dataset[${JSON.stringify(target.countKey)}]);
       let most = 0;
-      const started = performance.now();
+      let gap = 0;
+      let last = performance.now();
+      const started = last;
       // A screen at a time, as a fast reader flings, until all 1,000 items went by.
       while (performance.now() - started < 180000) {
         scroller.scrollTop += scroller.clientHeight;
-        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        const frame = await new Promise((r) => requestAnimationFrame(r));
+        gap = Math.max(gap, frame - last);
+        last = frame;
         most = Math.max(most, scroller.querySelectorAll("[data-index]").length);
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
         if (count() >= 1000 && atEnd) break;
-        if (atEnd) await new Promise((r) => setTimeout(r, 30));
+        if (atEnd) {
+          await new Promise((r) => setTimeout(r, 30));
+          last = performance.now();
+        }
       }
-      return { most, items: count(), ms: performance.now() - started, started };
-    })()`)) as { most: number; items: number; ms: number; started: number };
+      return { most, items: count(), ms: performance.now() - started, started, gap };
+    })()`)) as { most: number; items: number; ms: number; started: number; gap: number };
     const probe = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)) as Probe;
     // Tasks while scrolling (the page's own start-up is not part of it).
     const during = probe.longTasks.filter(([start]) => start >= result.started).map(([, d]) => Math.round(d));
@@ -647,6 +760,9 @@ async function scrollOnce(browser: Browser, appUrl: string, target: ScrollTarget
     console.log(`  most rows mounted at once: ${result.most} (goal ≤ 40)`);
     console.log(
       `  longest task: ${longest.toFixed(0)} ms${longest === 0 ? " (none over 50 ms)" : ""} (goal ≤ 50 ms)`,
+    );
+    console.log(
+      `  longest gap between frames: ${result.gap.toFixed(0)} ms (pages loaded at the end excluded)`,
     );
   } finally {
     await context.close();
@@ -692,7 +808,7 @@ async function main(): Promise<void> {
     process.env.VITE_API_BASE = `${service.url}/`;
     const close = await buildAndServe(ROOT, OUT, appPort);
     try {
-      await benchScroll(`http://localhost:${appPort}`);
+      await benchScroll(`http://localhost:${appPort}`, service.url);
     } finally {
       close();
       service.close();
@@ -719,7 +835,7 @@ async function main(): Promise<void> {
     { name: "reference client", url: `${appProxy.url}${REFERENCE_PATH}`, reference: true },
   ];
   if (base && baseProxy) {
-    const tree = join(ROOT, "node_modules", ".cache", "news-bench-base");
+    const tree = join(ROOT, "node_modules", ".cache", "news-bench-base-tree");
     try {
       execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
     } catch {

@@ -56,4 +56,15 @@ ff -f lavfi -i "gradients=s=480x270:c0=0x4E342E:c1=0x00838F:speed=0.02:r=25:d=30
   -vf "$(clip_filter "明川日报 三十秒" 30)" -c:v libx264 -profile:v main -pix_fmt yuv420p -crf 36 -preset slow \
   -g 50 -keyint_min 50 -sc_threshold 0 -c:a aac -b:a 24k -ac 1 -shortest -movflags +faststart media/clip-30s.mp4
 
+# Portrait clips of the short-video feed: 8 s each, a keyframe every 2 s, each its own colours.
+n=1
+for spec in "0xAD1457:0x283593:青禾湖 晨光:440" "0x00695C:0xF9A825:老街 新颜:523" "0x4527A0:0x00838F:明川港 夜色:659"; do
+  IFS=: read -r c0 c1 text freq <<<"$spec"
+  ff -f lavfi -i "gradients=s=360x640:c0=${c0}:c1=${c1}:speed=0.04:r=25:d=8" \
+    -f lavfi -i "sine=frequency=${freq}:sample_rate=44100:duration=8" \
+    -vf "$(clip_filter "$text" 34)" -c:v libx264 -profile:v main -pix_fmt yuv420p -crf 34 -preset slow \
+    -g 50 -keyint_min 50 -sc_threshold 0 -c:a aac -b:a 24k -ac 1 -shortest -movflags +faststart "media/portrait-$n.mp4"
+  n=$((n + 1))
+done
+
 ls -l images/demo media media/live

@@ -93,6 +93,22 @@ export class DemoClient {
     await this.#call("POST", "/__demo/auth/clock", { advanceMs: ms });
   }
 
+  /** Sets a user's 青禾号 application status (4 approves, 3 rejects). */
+  async setQhhApplicationStatus(userId: string, status: number): Promise<void> {
+    await this.#call("POST", "/__demo/qhh/application", { userId, status });
+  }
+
+  /** The 青禾号 applications the service took, oldest first. */
+  async qhhApplications(): Promise<
+    { userId: string; receivedAt: string; application: Record<string, unknown> }[]
+  > {
+    return (await this.#call("GET", "/__demo/qhh/applications")) as {
+      userId: string;
+      receivedAt: string;
+      application: Record<string, unknown>;
+    }[];
+  }
+
   /** Returns the session's seed state, log, delays and forced replies to the start. */
   async reset(): Promise<void> {
     await this.#call("POST", "/__demo/reset");

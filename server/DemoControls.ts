@@ -98,16 +98,20 @@ const SECRET_FIELDS = new Set([
   "accessToken",
   "openid",
 ]);
+/** Requests whose JSON bodies carry personal data, with the fields logged as "***". */
+const PERSONAL_BODY_FIELDS = new Map([
+  ["/appnews/api/qhh/addEditQhh", new Set(["trueName", "mobile", "email", "orgCode", "regionCode"])],
+]);
 /** Query parameters that carry a credential: logged as "***". */
 const SECRET_QUERY = new Set(["socialToken", "access_token", "openid"]);
 
 /** The body with the values of its password and code fields replaced by "***" (a logged body keeps its keys). */
-export function maskSecretFields(body: string): string {
+export function maskSecretFields(body: string, fields: ReadonlySet<string> = SECRET_FIELDS): string {
   try {
     const value: unknown = JSON.parse(body);
     if (typeof value !== "object" || value === null || Array.isArray(value)) return body;
     const masked: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(value)) masked[key] = SECRET_FIELDS.has(key) ? "***" : field;
+    for (const [key, field] of Object.entries(value)) masked[key] = fields.has(key) ? "***" : field;
     return JSON.stringify(masked);
   } catch {
     return body === "" ? body : "***";
@@ -179,6 +183,8 @@ export const requestLog: MiddlewareHandler<DemoEnv> = async (c, next) => {
     if (start.more) bodyBytes = declaredLength(c.req.raw) ?? LOG_BODY_BYTES + 1;
   }
   if (SECRET_BODY_PATHS.has(url.pathname)) body = maskSecretFields(body);
+  const personal = PERSONAL_BODY_FIELDS.get(url.pathname);
+  if (personal) body = maskSecretFields(body, personal);
   const entry: LoggedRequest = {
     seq: ++seq,
     time: new Date().toISOString(),

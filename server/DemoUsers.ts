@@ -18,12 +18,19 @@ const seedUsers = (): DemoUser[] => [
     phone: "13800000002",
     headPortrait: "/images/demo/avatar-2.png",
   },
+  // Applicants for a 青禾号 account: under review, rejected, opened (routes/qhhApplication.ts).
+  { userId: "10003", nickname: "临溪茶农", phone: "13800000013", headPortrait: "" },
+  { userId: "10004", nickname: "江北老街", phone: "13800000014", headPortrait: "" },
+  { userId: "10005", nickname: "明川书院", phone: "13800000015", headPortrait: "" },
 ];
 
 /** Login tokens known from the start; tests put them in the app's stored "token". */
 export const DEMO_TOKENS: Readonly<Record<string, string>> = {
   "demo-token-1": "10001",
   "demo-token-2": "10002",
+  "demo-token-3": "10003",
+  "demo-token-4": "10004",
+  "demo-token-5": "10005",
 };
 
 const users = new SeedState(() => new Map(seedUsers().map((u) => [u.userId, u])));

@@ -19,7 +19,10 @@ import { contributorRoutes } from "./routes/contributor.ts";
 import { echoRoutes } from "./routes/echo.ts";
 import { launchRoutes } from "./routes/launch.ts";
 import { meRoutes } from "./routes/me.ts";
+import { myCommentRoutes } from "./routes/myComments.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { qhhApplicationRoutes } from "./routes/qhhApplication.ts";
+import { readerRecordRoutes } from "./routes/readerRecords.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { selfMediaRoutes } from "./routes/selfmedia.ts";
 import { shareRoutes } from "./routes/share.ts";
@@ -46,13 +49,16 @@ export const routes: DemoRoute[] = [
   // The topic page's form of the article record goes before the article routes.
   topicRoutes,
   articleRoutes,
+  readerRecordRoutes,
   searchRoutes,
   selfMediaRoutes,
+  qhhApplicationRoutes,
   uploadRoutes,
   shareRoutes,
   communityRoutes,
   activityRoutes,
   meRoutes,
+  myCommentRoutes,
   videoRoutes,
 ];
 

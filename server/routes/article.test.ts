@@ -97,8 +97,11 @@ describe("user-action records belong to the token's user", () => {
     ).json()) as {
       userId: string;
       type: string;
+      docId: string;
     }[];
-    expect(stored).toEqual([expect.objectContaining({ userId: "10001", type: "3" })]);
+    expect(stored.filter((r) => r.docId === "1001")).toEqual([
+      expect.objectContaining({ userId: "10001", type: "3" }),
+    ]);
   });
 
   it("removes only the asker's own record", async () => {

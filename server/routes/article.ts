@@ -1,8 +1,9 @@
 import { type Context, Hono } from "hono";
 import type { DemoApp, DemoEnv, DemoRoute } from "../DemoEnv.ts";
-import type { DemoUser } from "../DemoUsers.ts";
+import { type DemoUser, DemoUsers } from "../DemoUsers.ts";
 import { SeedState } from "../SeedState.ts";
 import { newsRoutes } from "./news.ts";
+import { seededPushes } from "./pushSeed.ts";
 import { SHARE_FIXTURES } from "./share.ts";
 import { bindSocialAccount, saveQqAccount } from "./social.ts";
 
@@ -19,6 +20,8 @@ import { bindSocialAccount, saveQqAccount } from "./social.ts";
  * Test controls (loopback only):
  * - GET /__demo/article/comments: the comments held for review, oldest first.
  * - GET /__demo/article/pushes: every stored user-action record, oldest first.
+ * - POST /__demo/comments/publish {docId?}: publishes the held comments (of that item, or all);
+ *   the comment lists show them from then on.
  */
 
 type Json = Record<string, unknown>;
@@ -42,7 +45,7 @@ export interface HeldComment {
   docTitle: string;
   commentType: string;
   commentContext: string;
-  status: "reviewing";
+  status: "reviewing" | "published";
   crTime: string;
 }
 
@@ -50,7 +53,12 @@ export interface HeldComment {
 const COMMENT_LIMIT = 120;
 const SLOGAN = "明川日报（青禾⁺），有温度的青禾视角。";
 
-const pushes = new SeedState<{ nextId: number; records: PushRecord[] }>(() => ({ nextId: 1, records: [] }));
+const pushes = new SeedState<{ nextId: number; records: PushRecord[] }>(() => seededPushes());
+
+/** The user-action records of this demo session (the favourites and history lists read them). */
+export function pushStore(): { nextId: number; records: PushRecord[] } {
+  return pushes.current;
+}
 
 /** The 青禾号 follows (user-action records of type "5", resource "qhh"), of one user or of all. */
 export function accountFollows(userId?: string): PushRecord[] {
@@ -59,6 +67,54 @@ export function accountFollows(userId?: string): PushRecord[] {
   );
 }
 const comments = new SeedState<{ nextId: number; held: HeldComment[] }>(() => ({ nextId: 1, held: [] }));
+
+/** The comments one user wrote through the app, oldest first. */
+export function heldCommentsOf(userId: string): HeldComment[] {
+  return comments.current.held.filter((comment) => comment.uid === userId);
+}
+
+/** Whether `userId` praises the item (resource "app"). */
+export function praisedBy(userId: string, docId: string): boolean {
+  return pushes.current.records.some(
+    (r) => r.type === "1" && r.resource === "app" && r.docId === docId && r.userId === userId,
+  );
+}
+
+/** How many users praise the item (resource "app"). */
+export function praiseCountOf(docId: string): number {
+  return pushes.current.records.filter((r) => r.type === "1" && r.resource === "app" && r.docId === docId)
+    .length;
+}
+
+/** A reader's name as lists show it: a phone number with its middle four digits hidden. */
+export function maskedName(name: string): string {
+  return /^\d{11}$/.test(name) ? `${name.slice(0, 3)}****${name.slice(7)}` : name;
+}
+
+/**
+ * The published comments of an item, oldest first, as the comment list gives them: every value
+ * text, the writer's nickname and avatar, the phone never (the user name comes masked).
+ */
+export function publishedComments(docId: string): Json[] {
+  return comments.current.held
+    .filter((h) => h.status === "published" && h.docId === docId)
+    .map((h) => {
+      const user = DemoUsers.byId(h.uid);
+      return {
+        id: String(h.id),
+        appUserId: h.uid,
+        commentContext: h.commentContext,
+        docId: h.docId,
+        publishTime: h.crTime,
+        commentStatus: "2",
+        parentId: "",
+        commentType: h.commentType,
+        username: maskedName(user?.phone ?? ""),
+        nickname: user?.nickname ?? "",
+        headPortrait: user?.headPortrait ?? "",
+      };
+    });
+}
 
 const envelope = (code: string, message: string, data?: unknown): Json => ({
   code,
@@ -312,6 +368,17 @@ export const articleRoutes: DemoRoute = (app: DemoApp) => {
 
   app.get("/__demo/article/comments", (c) => c.json(comments.current.held));
   app.get("/__demo/article/pushes", (c) => c.json(pushes.current.records));
+  app.post("/__demo/comments/publish", async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Json;
+    const docId = typeof body.docId === "string" ? body.docId : null;
+    let published = 0;
+    for (const held of comments.current.held) {
+      if (held.status !== "reviewing" || (docId !== null && held.docId !== docId)) continue;
+      held.status = "published";
+      published += 1;
+    }
+    return c.json({ published });
+  });
 
   app.get("/appnews/news/newsinfoToH5", async (c) => {
     const nid = c.req.query("nid") ?? "";
@@ -356,7 +423,8 @@ export const articleRoutes: DemoRoute = (app: DemoApp) => {
     if (!["1", "2", "3", "4", "5"].includes(type) || docId === "") return c.json(envelope("400", "参数错误"));
     const resource = fields.resource || "app";
     const store = pushes.current;
-    // Praise, favourite and follow are a state: saving one that exists keeps it.
+    // A praise saved again is withdrawn (the record switches); favourite and follow are a state:
+    // saving one that exists keeps it.
     const existing =
       type === "1" || type === "2" || type === "5"
         ? store.records.find(
@@ -376,8 +444,14 @@ export const articleRoutes: DemoRoute = (app: DemoApp) => {
         userName: user.nickname,
         crTime: wallTime(Date.now()),
       } satisfies PushRecord);
+    if (existing && type === "1") {
+      store.records = store.records.filter((r) => r !== existing);
+      return c.json(envelope("200", "取消点赞", { pushId: existing.pushId, praised: "0" }));
+    }
     if (!existing) store.records.push(record);
-    return c.json(envelope("200", "操作成功", { pushId: record.pushId }));
+    return c.json(
+      envelope("200", "操作成功", { pushId: record.pushId, ...(type === "1" ? { praised: "1" } : {}) }),
+    );
   });
 
   app.post("/appnews/push/deletePush", async (c) => {

@@ -21,6 +21,9 @@ import { SeedState } from "../SeedState.ts";
 export const DEMO_PASSWORDS: Readonly<Record<string, string>> = {
   "10001": "qinghe2024",
   "10002": "mingchuan2024",
+  "10003": "linxi2024",
+  "10004": "jiangbei2024",
+  "10005": "shuyuan2024",
 };
 
 export const AUTH_LIMITS = {

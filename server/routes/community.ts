@@ -2,7 +2,8 @@ import type { Context } from "hono";
 import type { DemoEnv, DemoRoute } from "../DemoEnv.ts";
 import type { DemoUser } from "../DemoUsers.ts";
 import { SeedState } from "../SeedState.ts";
-import { fieldsOf } from "./article.ts";
+import { fieldsOf, publishedComments } from "./article.ts";
+import { feedComments } from "./video.ts";
 
 /**
  * The community: the topic square, a topic's detail and comments, report reasons and reports,
@@ -228,7 +229,9 @@ export const communityRoutes: DemoRoute = (app) => {
     const fields = await fieldsOf(c);
     const pageSize = Math.min(positive(fields.pageSize, 10), 50);
     const pageNum = positive(fields.pageNum, 1);
-    const all = COMMENTS[fields.docId ?? ""] ?? [];
+    const docId = fields.docId ?? "";
+    // Seeded comments first, then the held ones published since.
+    const all = [...(COMMENTS[docId] ?? feedComments(docId)), ...publishedComments(docId)];
     const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
     return c.json(reply(200, "查询成功", { total: all.length, rows }));
   });

@@ -165,12 +165,17 @@ function nidOf(tid: number, i: number): number {
   return tid * 1000 + i + 1;
 }
 
+/** The title of item i (0-based) of channel `tid`. */
+export function listedTitle(tid: number, i: number): string {
+  const headline = HEADLINES[(i + tid * 7) % HEADLINES.length]!;
+  return i % SHAPES.length === 3 ? `${headline}：${HEADLINES[(i + 3) % HEADLINES.length]}` : headline;
+}
+
 /** Item i (0-based) of channel `tid`. */
 function articleOf(base: string, tid: number, cnname: string, i: number, now: number): Json {
   const shape = SHAPES[i % SHAPES.length]!;
   const nid = nidOf(tid, i);
-  const headline = HEADLINES[(i + tid * 7) % HEADLINES.length]!;
-  const title = i % SHAPES.length === 3 ? `${headline}：${HEADLINES[(i + 3) % HEADLINES.length]}` : headline;
+  const title = listedTitle(tid, i);
   const source = shape.longSource ? SOURCES[4]! : SOURCES[(i + tid) % SOURCES.length]!;
   const item: Json = {
     nid: shape.noNid ? null : String(nid),

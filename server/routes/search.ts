@@ -170,7 +170,7 @@ function qhhTime(ms: number): string {
 
 function qhhArticles(base: string): QhhArticle[] {
   const now = Date.now();
-  return Array.from({ length: 32 }, (_, i) => {
+  return Array.from({ length: 42 }, (_, i) => {
     const account = ACCOUNTS[i % ACCOUNTS.length]!;
     const articleTitle = TITLES[(i * 7) % TITLES.length]!;
     const id = 5000 + i;

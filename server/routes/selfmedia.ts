@@ -16,6 +16,14 @@ import { accountFollows, fieldsOf } from "./article.ts";
  * - POST appnews/push/getFollowRecord?qhhId=&resource=qhh: whether the token's user follows the
  *   account ("data"."isFollowed" 1 or 0); "401" without a token. Follows themselves are the
  *   user-action records of type "5", resource "qhh" (savePush / deletePush of article.ts).
+ * - POST appnews/push/getQhhList (multipart: siteid, currPage, pageSize, resource, isMatrix,
+ *   mediaType, mediaSecType, uid or userId): a bare array of accounts ("usernum", "media_type",
+ *   "user_name", "logo", "qhhId").
+ *   - With mediaType "1" and mediaSecType 1–4: the matrix accounts of that level, page by page
+ *     (public; 26 in level 1, fewer in the others; one account of level 4 has no "qhhId"). Some
+ *     ids are numbers, some texts.
+ *   - With an empty mediaType: the accounts the token's user follows, in the order followed.
+ *     Without a token `{"code": "401"}`; a userId that is not the token's user, HTTP 403.
  */
 
 const RANK_TITLES = [
@@ -70,17 +78,97 @@ async function formFields(c: Context<DemoEnv>): Promise<Record<string, string>> 
   return out;
 }
 
+interface Account {
+  name: string;
+  logo: string;
+  published: number | null;
+  followers: number | null;
+}
+
 /** The 青禾号 accounts of the content query, with their counts. */
-const ACCOUNTS: Record<
-  string,
-  { name: string; logo: string; published: number | null; followers: number | null }
-> = {
-  "301": { name: "明川发布", logo: "images/news/gen/qhh-301.svg?w=96&h=96", published: 6, followers: 1280 },
-  "302": { name: "明城区融媒", logo: "images/news/gen/qhh-302.svg?w=96&h=96", published: 5, followers: 342 },
+const NAMED_ACCOUNTS: Record<string, Account> = {
+  "301": { name: "明川发布", logo: "images/news/gen/qhh-301.svg?w=96&h=96", published: 7, followers: 1280 },
+  "302": { name: "明城区融媒", logo: "images/news/gen/qhh-302.svg?w=96&h=96", published: 7, followers: 342 },
   "303": { name: "明川江北发布", logo: "", published: null, followers: null },
-  "304": { name: "临溪文旅", logo: "/images/news/gen/qhh-304.svg?w=96&h=96", published: 5, followers: 87 },
-  "306": { name: "明川教育", logo: "images/news/gen/qhh-306.svg?w=96&h=96", published: 5, followers: 15 },
+  "304": { name: "临溪文旅", logo: "/images/news/gen/qhh-304.svg?w=96&h=96", published: 7, followers: 87 },
+  "306": { name: "明川教育", logo: "images/news/gen/qhh-306.svg?w=96&h=96", published: 7, followers: 15 },
 };
+
+const LEVEL_ONE_UNITS = [
+  "市公安局",
+  "市交通运输局",
+  "市文化和旅游局",
+  "市卫生健康委",
+  "市生态环境局",
+  "市市场监管局",
+  "市应急管理局",
+  "市气象局",
+  "市人社局",
+  "市住建局",
+  "市水利局",
+  "市农业农村局",
+  "市商务局",
+  "市民政局",
+  "市司法局",
+  "市税务局",
+  "市消防救援支队",
+  "市图书馆",
+  "市博物馆",
+  "市体育局",
+  "市退役军人事务局",
+  "市医保局",
+];
+
+/** One account of a matrix level; `id` null for the one the service sends without "qhhId". */
+interface MatrixEntry {
+  id: string | null;
+  /** The id goes out as a JSON number (else as a text). */
+  numeric: boolean;
+}
+
+/** The matrix accounts, by level id ("mediaSecType"), with the directory of the generated ones. */
+const MATRIX: Record<string, MatrixEntry[]> = { "1": [], "2": [], "3": [], "4": [] };
+const GENERATED_ACCOUNTS: Record<string, Account> = {};
+
+function addGenerated(level: string, id: number, name: string, withLogo: boolean): void {
+  GENERATED_ACCOUNTS[String(id)] = {
+    name,
+    logo: withLogo ? `images/news/gen/qhh-${id}.svg?w=96&h=96` : "",
+    published: 0,
+    followers: 20 + ((id * 37) % 400),
+  };
+  MATRIX[level]!.push({ id: String(id), numeric: true });
+}
+
+for (const id of ["301", "302", "304", "306"]) MATRIX["1"]!.push({ id, numeric: false });
+const generated: Array<[level: string, firstId: number, names: string[], noLogo: number[]]> = [
+  ["1", 401, LEVEL_ONE_UNITS.map((unit) => `明川${unit}`), [3, 8, 13, 18]],
+  ["2", 431, ["省委宣传部", "省融媒体中心", "省文旅厅", "省教育厅", "省广电局"].map((u) => `云岭${u}`), [2]],
+  ["3", 441, ["明城区", "江北区", "临溪县融媒", "青禾湖新区", "港区"].map((u) => `${u}发布`), []],
+  ["4", 451, ["临溪县城关镇", "临溪县石门乡", "青禾湖街道"].map((u) => `${u}发布`), [1]],
+];
+for (const [level, firstId, names, noLogo] of generated) {
+  if (level === "3") MATRIX["3"]!.push({ id: "303", numeric: false });
+  names.forEach((name, i) => {
+    addGenerated(level, firstId + i, name, !noLogo.includes(i));
+  });
+}
+MATRIX["4"]!.push({ id: null, numeric: false });
+
+/** Every account the service knows, by id. */
+const ACCOUNTS: Record<string, Account> = { ...NAMED_ACCOUNTS, ...GENERATED_ACCOUNTS };
+
+/** An account as the account lists send it. */
+function summaryOf(entry: MatrixEntry): Record<string, unknown> {
+  const account = entry.id === null ? undefined : ACCOUNTS[entry.id];
+  return {
+    usernum: account ? 1 + ((account.followers ?? 0) % 5) : 1,
+    media_type: 1,
+    user_name: account?.name ?? "明川未命名账号",
+    logo: account?.logo ?? "",
+    ...(entry.id === null ? {} : { qhhId: entry.numeric ? Number(entry.id) : entry.id }),
+  };
+}
 
 export const selfMediaRoutes: DemoRoute = (app: DemoApp) => {
   const base = (c: Context<DemoEnv>) => new URL(c.req.url).origin;
@@ -138,6 +226,27 @@ export const selfMediaRoutes: DemoRoute = (app: DemoApp) => {
       logo: account.logo,
       isfocus: mine,
     });
+  });
+
+  app.post("/appnews/push/getQhhList", async (c) => {
+    const form = await fieldsOf(c);
+    const page = pageNumber(form.currPage);
+    const size = pageSizeOf(form.pageSize);
+    const slice = <T>(list: T[]) => list.slice((page - 1) * size, page * size);
+    if ((form.mediaType ?? "") === "") {
+      // The accounts the user follows: only ever the token's own user.
+      const user = c.var.user;
+      if (!user) return c.json({ code: "401", message: "请先登录" });
+      const claimed = form.userId ?? form.uid ?? "";
+      if (claimed !== "" && claimed !== user.userId) {
+        return c.json({ code: "403", message: "用户信息不符" }, 403);
+      }
+      const followed = accountFollows(user.userId).map((r) => ({ id: r.docId, numeric: false }));
+      return c.json(slice(followed).map((entry) => summaryOf(entry)));
+    }
+    const level = form.mediaSecType ?? "";
+    const entries = MATRIX[level] ?? [];
+    return c.json(slice(entries).map((entry) => summaryOf(entry)));
   });
 
   app.post("/appnews/push/getFollowRecord", async (c) => {

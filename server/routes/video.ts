@@ -1,6 +1,7 @@
 import type { Context } from "hono";
 import type { DemoApp, DemoEnv, DemoRoute } from "../DemoEnv.ts";
 import { SeedState } from "../SeedState.ts";
+import { fieldsOf, praiseCountOf, praisedBy, publishedComments } from "./article.ts";
 
 /**
  * The video lists and the broadcasts.
@@ -14,8 +15,17 @@ import { SeedState } from "../SeedState.ts";
  * - /live/<nid>/index.m3u8, a broadcast's newsurl: a page (document or frame) request gets the
  *   broadcast's H5 page, any other request (the player's) the playlist.
  *
- * Test control (loopback only): POST /__demo/video/list-size {"count"}: how many videos the video
- * list holds (default 25; 0 to 1000).
+ * - getVideoList with isLandScape "0": the short-video feed, portrait clips that loop, pages of 10
+ *   (three pages, then "209"); ispraise is the token's user's whatever "uid" the form names, the
+ *   counts are text: praisecount the seed plus every user's praises, comcount the published
+ *   comments. The fifth video is a file that cannot be decoded.
+ * - getSumByDocId?resource&docId: DZNUM (seed plus praises) and PLNUM (published comments), as text.
+ * - The seeded comments of the feed's first video (14, one by a reader without nickname whose
+ *   user name is a masked phone number); the second has none.
+ *
+ * Test controls (loopback only): POST /__demo/video/list-size {"count"}: how many videos the video
+ * list holds (default 25; 0 to 1000); POST /__demo/video/feed-size {"count"}: how many the
+ * short-video feed holds (default 30; 0 to 1000).
  */
 
 type Json = Record<string, unknown>;
@@ -27,6 +37,10 @@ const SEGMENT_MS = 2000;
 const SEGMENTS = 3;
 
 const listSize = new SeedState(() => ({ count: DEFAULT_COUNT }));
+const FEED_COUNT = 30;
+const feedSize = new SeedState(() => ({ count: FEED_COUNT }));
+/** The feed's videos are 24001 on. */
+const FEED_FIRST_NID = 24_001;
 
 const VIDEO_TITLES = [
   "航拍明川：春日里的青禾湖",
@@ -120,6 +134,111 @@ function pageOf(c: Context<DemoEnv>, list: string, count: number, form: Record<s
   const now = Date.now();
   const items: Json[] = [];
   for (let i = start; i < Math.min(count, start + PAGE_SIZE); i++) items.push(videoOf(base, list, i, now));
+  return c.json(envelope("200", items));
+}
+
+const FEED_TITLES = [
+  "清晨的青禾湖，薄雾里的第一缕阳光",
+  "老街新颜：一分钟看城南街区的变化",
+  "明川港的夜，灯火与江风",
+  "雁岭山的云海，今天又刷屏了",
+  "这段视频出了点问题",
+  "临溪春茶开采，跟着茶农上山",
+  "明川一中的机器人社团来了",
+  "滨水步道全线贯通，周末去走走",
+];
+
+function feedIndexOf(nid: string): number | null {
+  if (!/^\d+$/.test(nid)) return null;
+  const i = Number(nid) - FEED_FIRST_NID;
+  return i >= 0 && i < 1000 ? i : null;
+}
+
+/** Praises the demo counts for a feed video before any user's. */
+function seedPraises(i: number): number {
+  return i === 0 ? 0 : 3 + ((i * 7) % 40);
+}
+
+const COMMENT_LINES = [
+  "湖边的早晨太美了，周末就去！",
+  "拍得真好，这是在哪个位置拍的？",
+  "住在附近，每天跑步都能看到。",
+  "青禾湖越来越漂亮了。",
+  "求背景音乐！",
+  "航拍视角绝了。",
+  "下次能拍拍秋天的湖吗？",
+  "小时候常去，现在变化好大。",
+  "已转发给家里人看。",
+  "明川欢迎你。",
+  "早上六点的光线最好。",
+  "点赞家乡！",
+  "湖边步道修得很舒服。",
+  "第十四条：看了好几遍。",
+];
+
+function two2(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** The seeded, published comments of a feed video: the first has 14, every other none. */
+export function feedComments(docId: string): Json[] {
+  if (feedIndexOf(docId) !== 0) return [];
+  return COMMENT_LINES.map((text, i) => ({
+    id: String(9000 + i),
+    appUserId: String(30000 + i),
+    commentContext: text,
+    docId,
+    publishTime: `2026-12-${two2(1 + i)} 09:${two2(i)}:00`,
+    commentStatus: "2",
+    parentId: "",
+    commentType: "3",
+    // The third is a reader without nickname: the list gives the phone number masked.
+    username: i === 2 ? "139****6688" : `reader${i + 1}`,
+    nickname: i === 2 ? "" : `明川网友${i + 1}`,
+    headPortrait: i % 2 === 0 ? "/images/demo/avatar-1.png" : "/images/demo/avatar-2.png",
+  }));
+}
+
+function feedCommentCount(docId: string): number {
+  return feedComments(docId).length + publishedComments(docId).length;
+}
+
+/** Video i (0-based) of the short-video feed, as the token's user sees it. */
+function feedVideoOf(base: string, i: number, userId: string | null, now: number): Json {
+  const nid = String(FEED_FIRST_NID + i);
+  const clip = i === 4 ? `${base}/media/broken.mp4` : `${base}/media/portrait-${(i % 3) + 1}.mp4`;
+  return {
+    nid,
+    tid: "18",
+    title: `${FEED_TITLES[i % FEED_TITLES.length]}${i >= FEED_TITLES.length ? `（${Math.floor(i / 8) + 1}）` : ""}`,
+    type: 0,
+    rtype: 1,
+    videoflag: "1",
+    imgs: [picture(base, `short-${i}`)],
+    videourl: clip,
+    newsurl: `${base}/h5/news/detail.html?nid=${nid}`,
+    shareUrl: `${base}/h5/news/detail.html?nid=${nid}`,
+    copyfrom: SOURCES[i % SOURCES.length],
+    publish_time: wallTime(now - (i * 23 + 3) * 60_000),
+    listLable: "",
+    duration: 8000,
+    ispraise: userId !== null && praisedBy(userId, nid) ? "1" : "0",
+    praisecount: String(seedPraises(i) + praiseCountOf(nid)),
+    comcount: String(feedCommentCount(nid)),
+  };
+}
+
+function feedPage(c: Context<DemoEnv>, form: Record<string, string>): Response {
+  const page = Math.max(1, Math.floor(Number(form.reqPagenum) || 1));
+  const start = (page - 1) * PAGE_SIZE;
+  const count = feedSize.current.count;
+  if (start >= count) return c.json(envelope("209", []));
+  const base = origin(c);
+  const now = Date.now();
+  const userId = c.var.user?.userId ?? null;
+  const items: Json[] = [];
+  for (let i = start; i < Math.min(count, start + PAGE_SIZE); i++)
+    items.push(feedVideoOf(base, i, userId, now));
   return c.json(envelope("200", items));
 }
 
@@ -248,9 +367,40 @@ export const videoRoutes: DemoRoute = (app: DemoApp) => {
     return c.json({ ok: true });
   });
 
+  app.post("/__demo/video/feed-size", async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Json;
+    const count = body.count;
+    if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 1000)
+      return c.json({ error: "count must be a whole number 0 to 1000" }, 400);
+    feedSize.current.count = count;
+    return c.json({ ok: true });
+  });
+
   app.post("/appnews/news/getVideoList", async (c) => {
     const form = await formOf(c);
+    if (form.isLandScape === "0") return feedPage(c, form);
     return pageOf(c, "video", listSize.current.count, form);
+  });
+
+  app.post("/appnews/push/getSumByDocId", async (c) => {
+    const fields = await fieldsOf(c);
+    const docId = fields.docId ?? "";
+    if (docId === "") return c.json({ code: "400", message: "参数错误", timestamp: Date.now() });
+    const i = feedIndexOf(docId);
+    const praises = (i === null ? 0 : seedPraises(i)) + praiseCountOf(docId);
+    return c.json({
+      code: "200",
+      message: "success",
+      data: {
+        DZNUM: String(praises),
+        PLNUM: String(feedCommentCount(docId)),
+        SCNUM: "0",
+        FXNUM: "0",
+        LLNUM: String(100 + (i ?? 0) * 13),
+        DYNUM: "0",
+      },
+      timestamp: Date.now(),
+    });
   });
 
   app.post("/appnews/news/getSpecialList", async (c) => {

@@ -25,8 +25,11 @@ export interface SeenRequest {
   body: unknown;
 }
 
-/** A reply: a JSON value (sent as JSON), a raw text with a content type, or a transport failure. */
-export type FakeReply = unknown | { raw: string; contentType?: string } | { fail: string };
+/**
+ * A reply: a JSON value (sent as JSON), a raw text with a content type and HTTP status, or a
+ * transport failure.
+ */
+export type FakeReply = unknown | { raw: string; contentType?: string; status?: number } | { fail: string };
 
 type Handler = (request: SeenRequest) => FakeReply | Promise<FakeReply>;
 
@@ -54,12 +57,17 @@ export class FakeService {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) headers[k] = v;
     const text = typeof init.body === "string" ? init.body : "";
+    // A multipart body is seen as its text fields.
+    const form =
+      init.body instanceof FormData
+        ? Object.fromEntries([...init.body.entries()].filter(([, v]) => typeof v === "string"))
+        : null;
     const request: SeenRequest = {
       method: init.method ?? "GET",
       path,
       search: parsed.search,
       headers,
-      body: text === "" ? null : JSON.parse(text),
+      body: form ?? (text === "" ? null : JSON.parse(text)),
     };
     this.requests.push(request);
     const handler = this.handlers.get(path);
@@ -67,8 +75,11 @@ export class FakeService {
     if (reply !== null && typeof reply === "object" && "fail" in reply)
       throw new TypeError(String(reply.fail));
     if (reply !== null && typeof reply === "object" && "raw" in reply) {
-      const raw = reply as { raw: string; contentType?: string };
-      return new Response(raw.raw, { headers: { "Content-Type": raw.contentType ?? "text/plain" } });
+      const raw = reply as { raw: string; contentType?: string; status?: number };
+      return new Response(raw.raw, {
+        status: raw.status ?? 200,
+        headers: { "Content-Type": raw.contentType ?? "text/plain" },
+      });
     }
     return new Response(JSON.stringify(reply), { headers: { "Content-Type": "application/json" } });
   }

@@ -12,6 +12,7 @@ import { AppThemes, themeCssVariables } from "../core/theme/AppThemes";
 import { greyLevelName } from "../core/theme/GreyMode";
 import { ThemeContext } from "../core/theme/ThemeContext";
 import { ThemeManager, type ThemeMode } from "../core/theme/ThemeManager";
+import { prefetchChannels } from "../news/channelListAhead";
 import { registerNewsPages } from "../news/registerNewsPages";
 import type { NamedRouteBuilder } from "../platform/navigator";
 import { type PlatformBrightness, platformBrightness } from "../platform/system/PlatformBrightness";
@@ -49,7 +50,11 @@ export function preloadMainScreen(): Promise<void> {
 // broadcast items open the real article page.
 registerMainScreen(
   () => <mainScreen.View />,
-  () => mainScreenModule?.openingMainScreen(),
+  () => {
+    // The news tab's channel list goes out now, whether or not the main screen's code is in.
+    prefetchChannels();
+    mainScreenModule?.openingMainScreen();
+  },
 );
 registerArticlePages();
 registerNewsPages();

@@ -1,5 +1,11 @@
 import { ApiUrls } from "../core/ApiUrls";
 import {
+  COMMENT_MAX_LENGTH,
+  TEXT_COMMENT_ACCEPTED,
+  TEXT_COMMENT_FAILED,
+  TEXT_PRAISE_FAILED,
+} from "../core/comments/commentTexts";
+import {
   InteractionEventA,
   InteractionEventB,
   InteractionEventC,
@@ -7,6 +13,7 @@ import {
 } from "../core/events/AppEvents";
 import { Global } from "../core/Global";
 import type { HttpResponse } from "../core/HttpUtil";
+import { numberText, REQUEST_ERROR_LINE, replyCode, replyMessage, replyObject } from "../core/replyFields";
 import type { NewsDetailModelData } from "../model/ArticleDetailResponse";
 import type { FlashItem } from "../model/FlashListJson";
 import type { InteractionRecord } from "../model/InteractionRecordResponse";
@@ -16,7 +23,6 @@ import type { NewsItem } from "../model/NewsItem";
 import type { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
 import { ViewState } from "../platform/toolkit/ViewState";
 import { articleServices } from "./ArticleServices";
-import { numberText, REQUEST_ERROR_LINE, replyCode, replyMessage, replyObject } from "./articleReplies";
 
 export interface ArticleActionBarProps {
   newsItem?: NewsItem | null;
@@ -64,14 +70,16 @@ export interface ArticleActionBarHost {
   openShare(request: ArticleShareRequest): void;
 }
 
-export const COMMENT_MAX_LENGTH = 120;
+export {
+  COMMENT_MAX_LENGTH,
+  TEXT_COMMENT_ACCEPTED,
+  TEXT_COMMENT_FAILED,
+  TEXT_PRAISE_FAILED,
+} from "../core/comments/commentTexts";
 export const TEXT_COMMENT_CLOSED = "此新闻暂不支持评论!";
 export const TEXT_COMMENT_EMPTY = "请填写评论内容";
-export const TEXT_COMMENT_ACCEPTED = "评论成功，审核后发布";
-export const TEXT_COMMENT_FAILED = "评论失败，请稍后重试";
 export const TEXT_PRAISED = "点赞成功!";
 export const TEXT_UNPRAISED = "取消点赞!";
-export const TEXT_PRAISE_FAILED = "点赞失败，请稍后重试";
 export const TEXT_FAVOURITE = "收藏成功!";
 export const TEXT_UNFAVOURITE = "取消收藏!";
 

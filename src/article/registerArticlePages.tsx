@@ -1,6 +1,7 @@
 import { registerAgreementPage } from "../core/agreementPageBuilders";
 import { registerArticleActionBar } from "../core/articleActionBarBuilder";
 import { registerArticlePage } from "../core/articlePageBuilder";
+import { registerWebPage } from "../core/webPageBuilder";
 import { ArticleActionBar, ArticleDetailPage, WebPage } from "./articleRoutes";
 
 /**
@@ -15,4 +16,5 @@ export function registerArticlePages(): void {
   registerAgreementPage((title, agreementType) => (
     <WebPage title={title} url="" agreementType={agreementType} />
   ));
+  registerWebPage((title, url) => <WebPage title={title} url={url} />);
 }

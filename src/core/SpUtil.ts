@@ -6,6 +6,9 @@ import { sensitiveValuesOf, setLiveSecrets } from "./log/SecretMask";
 /** Preference keys whose values are kept sealed at rest (login token and stored user records). */
 export const SECRET_PREFERENCE_KEYS = ["token", "user_entity", "tg_user_entity"] as const;
 
+/** The app's preference keys are stored under this prefix. */
+const PREFIX = "qh.";
+
 let shared: Promise<PreferenceStore> | null = null;
 /** The shared store once it is open, for the log mask's synchronous look at the stored user. */
 let opened: PreferenceStore | null = null;
@@ -50,7 +53,7 @@ export class SpUtil {
   /** The shared store, opened on first use. */
   static prefs(): Promise<PreferenceStore> {
     if (!shared) {
-      const opening = PreferenceStore.open({ prefix: "qh.", secretKeys: SECRET_PREFERENCE_KEYS });
+      const opening = PreferenceStore.open({ prefix: PREFIX, secretKeys: SECRET_PREFERENCE_KEYS });
       shared = opening;
       opening.then(
         (store) => {
@@ -81,6 +84,15 @@ export class SpUtil {
     const value = (await SpUtil.prefs()).get(key);
     if (value === undefined) return "";
     return typeof value === "string" ? value : String(value);
+  }
+
+  /**
+   * Like `get`, but a key with nothing stored answers "" without waiting for the store to open
+   * (its sealing key comes from IndexedDB): only a stored value needs the open store.
+   */
+  static getUnlessAbsent(key: string): Promise<string> {
+    if (opened === null && !PreferenceStore.holds(key, { prefix: PREFIX })) return Promise.resolve("");
+    return SpUtil.get(key);
   }
 
   /** Stores a text; completes once the value is handed to the store. */

@@ -14,6 +14,8 @@ export interface ArticlePageArgs {
   selfMediaArticle?: SelfMediaArticle | null;
   /** The opening row's place in its list. */
   position?: number;
+  /** Neither record the reading nor ask for the praise and favourite state as the page opens. */
+  skipStartRequests?: boolean;
 }
 
 let buildArticlePage: (args: ArticlePageArgs) => ReactNode = (args) => (

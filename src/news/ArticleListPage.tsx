@@ -161,12 +161,13 @@ export function ArticleListPage(props: ArticleListPageProps) {
         itemCount={state.showsEmptyPage ? 0 : state.rowCount}
         renderRow={renderRow}
         estimateSize={(r) => {
-          // The banner row is built with the first rows (a row of no size waits for the overscan),
-          // its space as it is held until the banners come. The top news stay with the overscan:
-          // built with the first rows, they would be asked for again when the page is built anew.
+          // The top-news and banner rows are built with the first rows (a row of no size waits
+          // for the overscan), the banner's space as it is held until the banners come. The top
+          // news come with the first page (it waits for them a little), so their row is drawn
+          // at its size in the first frame.
           if (r === 1 && isMain && state.awaitingBanners && state.bannerSlides.length === 0)
             return bannerSpaceHeight();
-          return r === 0 ? 0 : r === 1 ? HEAD_ROW_ESTIMATE : 110;
+          return r < 2 ? HEAD_ROW_ESTIMATE : 110;
         }}
         rowKey={(r) => {
           const row = state.row(r);

@@ -9,9 +9,11 @@ import {
   dedupItems,
   itemKey,
   rowAt,
+  TOP_NEWS_WAIT_MS,
 } from "./ArticleListPageState";
 import { isRead } from "./cells/cellCommon";
 import { type NewsServices, useNewsServices } from "./NewsServices";
+import { TopNewsListState } from "./TopNewsList";
 
 interface Call {
   url: string;
@@ -25,19 +27,20 @@ function fakeServices() {
   let stored: string[] = [];
   const tracked: Array<[string, Record<string, unknown>]> = [];
   const logs: string[] = [];
+  const record: NewsServices["postForm"] = (url, fields, onSuccess, onError) => {
+    calls.push({
+      url,
+      fields,
+      reply: (body) => {
+        const text = typeof body === "string" ? body : JSON.stringify(body);
+        onSuccess({ text, data: null, statusCode: 200, headers: new Headers(), url } as HttpResponse);
+      },
+      fail: (message) => onError(message),
+    });
+  };
   const services: NewsServices = {
-    postForm: (url, fields, onSuccess, onError) => {
-      calls.push({
-        url,
-        fields,
-        reply: (body) => {
-          const text = typeof body === "string" ? body : JSON.stringify(body);
-          onSuccess({ text, data: null, statusCode: 200, headers: new Headers(), url } as HttpResponse);
-        },
-        fail: (message) => onError(message),
-      });
-    },
-    postJson: () => {},
+    postForm: record,
+    postJson: record,
     getReadList: async () => [...stored],
     setReadList: vi.fn(async (list: readonly string[]) => {
       stored = [...list];
@@ -56,6 +59,7 @@ function fakeServices() {
     stored: () => stored,
     pages: () => calls.filter((c) => c.url.endsWith("getNewsListCache")),
     banners: () => calls.filter((c) => c.url.endsWith("getFlashList")),
+    topNews: () => calls.filter((c) => c.url.endsWith("getTopNews")),
   };
 }
 
@@ -85,6 +89,7 @@ beforeEach(() => {
   useNewsServices(fake.services);
   ArticleListPageState.itemCache.clear();
   ArticleListPageState.bannerCache.clear();
+  ArticleListPageState.openPages.clear();
 });
 afterEach(() => useNewsServices(null));
 
@@ -418,6 +423,7 @@ describe("the banners' space", () => {
     ["a reply that does not decode", (r: Call) => r.reply("<html>"), 0],
   ])("is held until the first banner reply: %s", async (_name, answer, slides) => {
     const state = mount({ isMain: true });
+    fake.topNews()[0]!.reply({ code: "209" });
     fake.pages()[0]!.reply(page([1, 2]));
     expect(state.awaitingBanners).toBe(true);
     answer(fake.banners()[0]!);
@@ -517,5 +523,83 @@ describe("read marks", () => {
     state.tapItem(0);
     await Promise.resolve();
     expect(fake.services.setReadList).not.toHaveBeenCalled();
+  });
+});
+
+describe("the main channel's top news", () => {
+  const topNews = {
+    code: "200",
+    data: [1, 2, 3].map((n) => ({ nid: String(100 + n), title: `要闻${n}`, rtype: 1 })),
+  };
+
+  it("go out beside the first page, once, and come in with its rows", () => {
+    ArticleListPageState.prefetch("1", true);
+    expect(fake.topNews().map((c) => c.fields)).toEqual([{}]);
+    const state = mount({ tid: "1", isMain: true });
+    // The page and the row built with it find the top news asked for.
+    const row = new TopNewsListState({ reloadKey: state.topNewsKey, store: state.topNews });
+    row._attach(() => {});
+    row.initState();
+    expect(fake.topNews()).toHaveLength(1);
+    // The first page waits for them…
+    fake.pages()[0]!.reply(page([1, 2]));
+    expect(state.items).toEqual([]);
+    // …and both are in at once.
+    fake.topNews()[0]!.reply(topNews);
+    expect(state.items.map((i) => i.nid)).toEqual(["1", "2"]);
+    expect(row.items.map((i) => i.nid)).toEqual(["101", "102", "103"]);
+    // A refresh asks for them again.
+    void state.refreshList();
+    state.topNewsKey += 1;
+    row.widget = { reloadKey: state.topNewsKey, store: state.topNews };
+    row.didUpdateWidget();
+    expect(fake.topNews()).toHaveLength(2);
+  });
+
+  it.each([
+    ["fail", 0, (c: Call) => c.fail("offline")],
+    ["answer another code", 0, (c: Call) => c.reply({ code: "500" })],
+    ["do not come", TOP_NEWS_WAIT_MS, () => {}],
+  ])("that %s hold the first page %i ms at most", (_name, wait, answer) => {
+    vi.useFakeTimers();
+    try {
+      const state = mount({ tid: "1", isMain: true });
+      fake.pages()[0]!.reply(page([1]));
+      answer(fake.topNews()[0]!);
+      if (wait > 0) {
+        vi.advanceTimersByTime(wait - 1);
+        expect(state.items).toEqual([]);
+        vi.advanceTimersByTime(1);
+      }
+      expect(state.items.map((i) => i.nid)).toEqual(["1"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("are not waited for by other channels, by later pages or by a page that closed", () => {
+    vi.useFakeTimers();
+    try {
+      const other = mount({ tid: "7" });
+      fake.pages()[0]!.reply(page([1]));
+      expect(other.items).toHaveLength(1);
+      expect(fake.topNews()).toHaveLength(0);
+
+      const main = mount({ tid: "1", isMain: true });
+      fake.topNews()[0]!.reply(topNews);
+      fake.pages()[1]!.reply(page([1]));
+      void main.loadMore();
+      fake.pages()[2]!.reply(page([2]));
+      expect(main.items.map((i) => i.nid)).toEqual(["1", "2"]);
+
+      const closed = mount({ tid: "11", isMain: true });
+      fake.pages()[3]!.reply(page([1]));
+      closed._detach();
+      closed.dispose();
+      vi.advanceTimersByTime(TOP_NEWS_WAIT_MS);
+      expect(closed.items).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -82,6 +82,12 @@ export function rowAt(r: number, itemCount: number, isMain: boolean): ArticleLis
 /** How long banners that came before the channel's first page wait for it at most. */
 const BANNERS_WAIT_MS = 400;
 
+/**
+ * How long the main channel's first page waits for the top news at most, so that the top news
+ * come in the same frame as the rows below them and move none of them.
+ */
+export const TOP_NEWS_WAIT_MS = 400;
+
 /** tid → the first page and banners asked for ahead of the page (see `prefetch`). */
 const aheadPages = new AheadOfTime<string>();
 const aheadBanners = new AheadOfTime<string>();
@@ -125,6 +131,8 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
   static readonly itemCache = new Map<string, NewsItem[]>();
   /** tid → a copy of the banners last applied. */
   static readonly bannerCache = new Map<string, BannerList>();
+  /** tid → how many pages of the channel are open: such a channel is not asked for ahead. */
+  static readonly openPages = new Map<string, number>();
 
   items: NewsItem[] = [];
   page = 1;
@@ -152,15 +160,20 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
   /**
    * Asks for a channel's first page and banners as soon as the channel is known to be shown, so
    * the requests go out while its page is still being built; the page takes the replies (once)
-   * when it starts. A channel with cached items is not asked ahead.
+   * when it starts. A channel with cached items is not asked ahead. The main channel's top news
+   * go out beside its first page.
    */
-  static prefetch(tid: string): void {
-    if (tid === "" || ArticleListPageState.itemCache.has(tid)) return;
+  static prefetch(tid: string, isMain = false): void {
+    if (tid === "" || ArticleListPageState.itemCache.has(tid) || ArticleListPageState.openPages.has(tid))
+      return;
     aheadPages.ask(tid, () => post(ApiUrls.getNewsListCache, listPageForm(tid, 1)));
     aheadBanners.ask(tid, () => post(ApiUrls.getFlashList, bannerForm(tid)));
+    if (isMain) TopNewsStore.prefetch();
   }
 
   override initState(): void {
+    const open = ArticleListPageState.openPages;
+    open.set(this.tid, (open.get(this.tid) ?? 0) + 1);
     const services = newsServices();
     services.getReadList().then(
       (list) => {
@@ -177,11 +190,19 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
         this.bannerSlides = [...banners.slides];
       }
     }
+    // The main channel's top news are asked for with its first page (their row, built with the
+    // first rows, finds them asked for).
+    if (this.widget.isMain) this.topNews.ensure(this.topNewsKey);
     void this.loadPage(aheadPages.take(this.tid));
     void this.loadBanners(aheadBanners.take(this.tid));
   }
 
   override dispose(): void {
+    const open = ArticleListPageState.openPages;
+    const count = (open.get(this.tid) ?? 1) - 1;
+    if (count > 0) open.set(this.tid, count);
+    else open.delete(this.tid);
+    this.heldPage?.();
     // Held banners are let go (a page that is gone applies nothing).
     this.releaseBanners();
     // Closing a list page releases the decoded pictures of the whole app.
@@ -196,6 +217,31 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
 
   /** Banners that came while the empty list still waited for its first page (see loadBanners). */
   private heldBanners: { apply: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  /** Applies the first page that waits for the top news (see `afterTopNews`). */
+  private heldPage: (() => void) | null = null;
+
+  /**
+   * Runs `apply` once the main channel's top news are answered, or after `TOP_NEWS_WAIT_MS`,
+   * when `firstPage` came for the empty list; at once otherwise.
+   */
+  private afterTopNews(firstPage: boolean, apply: () => void): void {
+    const store = this.topNews;
+    if (!firstPage || !this.widget.isMain || this.items.length > 0 || store.answered || !this.mounted) {
+      apply();
+      return;
+    }
+    const release = () => {
+      if (this.heldPage !== release) return;
+      this.heldPage = null;
+      clearTimeout(timer);
+      store.removeListener(release);
+      apply();
+    };
+    const timer = setTimeout(release, TOP_NEWS_WAIT_MS);
+    store.addListener(release);
+    this.heldPage = release;
+  }
 
   private releaseBanners(): void {
     const held = this.heldBanners;
@@ -219,32 +265,34 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
     const services = newsServices();
     const reply = ahead && p === 1 ? ahead : post(ApiUrls.getNewsListCache, listPageForm(this.tid, p));
     const load = new Promise<PageLoadResult>((resolve) => {
-      reply.take((outcome) => {
-        let result: PageLoadResult = "failed";
-        try {
-          if (!outcome.ok) {
-            services.log("news 请求错误: " + outcome.message);
-          } else if (this.generation === g && this.mounted) {
-            result = this.applyPage(replyJson(outcome.response), p) ? "applied" : "failed";
-          } else {
-            result = "dropped";
+      reply.take((outcome) =>
+        this.afterTopNews(outcome.ok && p === 1, () => {
+          let result: PageLoadResult = "failed";
+          try {
+            if (!outcome.ok) {
+              services.log("news 请求错误: " + outcome.message);
+            } else if (this.generation === g && this.mounted) {
+              result = this.applyPage(replyJson(outcome.response), p) ? "applied" : "failed";
+            } else {
+              result = "dropped";
+            }
+          } catch (error) {
+            services.log(
+              "解析新闻列表失败: " + errorText(error) + "\n" + String((error as Error)?.stack ?? ""),
+            );
+          } finally {
+            this.loading = false;
+            this.pendingLoad = null;
+            if (this.generation === g && this.mounted && result !== "dropped") {
+              const failed = result === "failed";
+              if (failed !== this.lastLoadFailed) this.setState(() => (this.lastLoadFailed = failed));
+            }
+            this.releaseBanners();
+            if (this.generation !== g && this.mounted) resolve(this.loadPage());
+            else resolve(result);
           }
-        } catch (error) {
-          services.log(
-            "解析新闻列表失败: " + errorText(error) + "\n" + String((error as Error)?.stack ?? ""),
-          );
-        } finally {
-          this.loading = false;
-          this.pendingLoad = null;
-          if (this.generation === g && this.mounted && result !== "dropped") {
-            const failed = result === "failed";
-            if (failed !== this.lastLoadFailed) this.setState(() => (this.lastLoadFailed = failed));
-          }
-          this.releaseBanners();
-          if (this.generation !== g && this.mounted) resolve(this.loadPage());
-          else resolve(result);
-        }
-      });
+        }),
+      );
     });
     // The reply may already be in (asked ahead): then the request is over and nothing is pending.
     if (this.loading) this.pendingLoad = load;

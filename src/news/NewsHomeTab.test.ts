@@ -10,6 +10,7 @@ import { eventBus } from "../core/events/EventBus";
 import type { HttpResponse } from "../core/HttpUtil";
 import { type HomeChannel, homeChannelFromJson } from "../model/HomeChannelJson";
 import { decodeJson } from "../model/json/decodeJson";
+import { ArticleListPageState } from "./ArticleListPageState";
 import {
   headerBackground,
   indicatorLeftInset,
@@ -231,6 +232,29 @@ describe("NewsTabControllerState", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(paused).toHaveBeenCalledWith("暂停电视");
     sub.cancel();
+  });
+
+  it("a tab tap asks for the channel's first page and banners before its page is built, unless it is open", async () => {
+    ArticleListPageState.itemCache.clear();
+    ArticleListPageState.openPages.clear();
+    // What earlier tests asked for ahead is stale by now.
+    vi.setSystemTime(Date.now() + 60_000);
+    const state = await mounted(["首页", "明川", "视听"]);
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = (path: string) => urls.filter((u) => u.endsWith(path)).length;
+    expect(asked("getNewsListCache")).toBe(1);
+    state.selectTab(1);
+    expect([asked("getNewsListCache"), asked("getFlashList")]).toEqual([2, 2]);
+    // Asked once while fresh, however often it is tapped.
+    state.selectTab(1);
+    expect(asked("getNewsListCache")).toBe(2);
+    // A channel whose page is open asks for itself.
+    const open = new ArticleListPageState({ tid: "3", channelName: "视听", tabIndex: 2, isMain: false });
+    open._attach(() => {});
+    open.initState();
+    expect(asked("getNewsListCache")).toBe(3);
+    state.selectTab(2);
+    expect(asked("getNewsListCache")).toBe(3);
   });
 
   it("the more-channels button does nothing before the channel reply", () => {

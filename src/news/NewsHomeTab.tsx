@@ -23,13 +23,13 @@ import { TabPager } from "../platform/tabs/TabPager";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
 import { ArticleListPageState, channelTint } from "./ArticleListPageState";
 import { ChannelPageBuilder } from "./ChannelPageBuilder";
+import { prefetchChannels, sendChannelRequest, takeChannelsAhead } from "./channelListAhead";
 import { EmptyPage } from "./EmptyPage";
 import { ImageTabIndicator, ImageTabIndicatorView, TabIndicatorImageLoader } from "./ImageTabIndicator";
 import styles from "./NewsHomeTab.module.css";
 import { NewsRoutes } from "./NewsRoutes";
 import { newsServices } from "./NewsServices";
 import { NewsAssets } from "./newsAssets";
-import { AheadOfTime, type PendingReply, postForm } from "./PendingReply";
 import { sp, u } from "./units";
 import { useIsDark } from "./useIsDark";
 
@@ -93,13 +93,6 @@ function tabLabel(name: string, selected: boolean, dark: boolean): ReactNode {
       {name}
     </span>
   );
-}
-
-/** The channel list asked for before the tab was built (see `prefetchChannels`). */
-const aheadChannels = new AheadOfTime<string>();
-
-function sendChannelRequest(): PendingReply {
-  return postForm(ApiUrls.getTypeListCache, { siteid: "1", device: Global.deviceId, tid: "0" });
 }
 
 export class NewsTabControllerState extends ViewState<Record<string, never>> {
@@ -186,7 +179,7 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
    * takes the reply (once, within 10 s) when it starts.
    */
   static prefetchChannels(): void {
-    aheadChannels.ask("channels", sendChannelRequest);
+    prefetchChannels();
   }
 
   /**
@@ -198,7 +191,7 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
     if (this.channelsLoading || this.channels.length > 0) return;
     this.channelsLoading = true;
     const services = newsServices();
-    const pending = aheadChannels.take("channels") ?? sendChannelRequest();
+    const pending = takeChannelsAhead() ?? sendChannelRequest();
     const failed = () => {
       this.channelsLoading = false;
       if (this.mounted) this.setState(() => (this.channelsFailed = true));
@@ -243,9 +236,14 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
 
   /** The shown channel's list is asked for now, while its page is still to be built. */
   private prefetchShownChannel(): void {
-    const channel = this.channels[this.currentIndex];
+    this.prefetchChannel(this.currentIndex);
+  }
+
+  /** Channel `index`'s list is asked for now unless its page is there (see `prefetch`). */
+  private prefetchChannel(index: number): void {
+    const channel = this.channels[index];
     if (channel && !ChannelPageBuilder.isTabsPage(channel))
-      ArticleListPageState.prefetch(String(channel.tid));
+      ArticleListPageState.prefetch(String(channel.tid), channel.isMain === true);
   }
 
   async applyStoredOrder(): Promise<void> {
@@ -257,6 +255,8 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
 
   /** The tab bar's tap handler (the tab bar moves the pager itself). */
   selectTab(index: number): void {
+    // The tapped channel's requests go out before its page is built.
+    this.prefetchChannel(index);
     this.setState(() => (this.currentIndex = index));
     eventBus.fire(new PauseVideoEvent("暂停电视"));
   }

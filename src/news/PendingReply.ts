@@ -35,6 +35,18 @@ export function postForm(url: string, form: Record<string, string>): PendingRepl
   return reply;
 }
 
+/** Posts `body` as JSON to `url` with the news services' client. */
+export function postJson(url: string, body: Record<string, string>): PendingReply {
+  const reply = new PendingReply();
+  newsServices().postJson(
+    url,
+    body,
+    (response) => reply.settle({ ok: true, response }),
+    (message) => reply.settle({ ok: false, message: String(message) }),
+  );
+  return reply;
+}
+
 /** How long a reply asked for ahead is handed out; an older one is asked again. */
 export const AHEAD_FRESH_MS = 10_000;
 

@@ -11,6 +11,7 @@ import { useViewState, ViewState } from "../platform/toolkit/ViewState";
 import { NewsRoutes } from "./NewsRoutes";
 import { type NewsServices, newsServices } from "./NewsServices";
 import { NewsAssets } from "./newsAssets";
+import { AheadOfTime, postJson } from "./PendingReply";
 import { sp, u } from "./units";
 import { useIsDark } from "./useIsDark";
 
@@ -63,6 +64,9 @@ abstract class EmbeddedListState<P> extends ViewState<P> {
   }
 }
 
+/** The top news asked for before the main channel's page was built (see `TopNewsStore.prefetch`). */
+const aheadTopNews = new AheadOfTime<"top">();
+
 /**
  * The top news asked for and the last ones applied, kept apart from the view: the list page holds
  * one for its whole life, so the view, built again when its row scrolls back into the list, shows
@@ -72,6 +76,16 @@ export class TopNewsStore extends ChangeNotifier {
   items: NewsItem[] = [];
   private askedFor: { key: number | undefined } | null = null;
   private request = 0;
+  /** The latest request was answered (applied, or failed in any way). */
+  answered = false;
+
+  /**
+   * Asks for the top news beside the main channel's first page, before the page is built; the
+   * first store that loads takes the reply (once, while fresh).
+   */
+  static prefetch(): void {
+    aheadTopNews.ask("top", () => postJson(ApiUrls.getTopNews, {}));
+  }
 
   /** Asks unless the top news of `key` were already asked for. */
   ensure(key: number | undefined): void {
@@ -80,26 +94,28 @@ export class TopNewsStore extends ChangeNotifier {
   }
 
   load(key: number | undefined): void {
+    const first = this.askedFor === null;
     this.askedFor = { key };
     const services = newsServices();
     const request = ++this.request;
-    services.postJson(
-      ApiUrls.getTopNews,
-      {},
-      (response) => {
-        if (request !== this.request) return;
-        try {
-          const items = readEmbeddedList(response.text);
-          if (items) {
-            this.items = items;
-            this.notifyListeners();
-          }
-        } catch (error) {
-          services.log("news 请求错误: " + String(error));
-        }
-      },
-      (message) => services.log("news 请求错误: " + String(message)),
-    );
+    this.answered = false;
+    const reply = (first ? aheadTopNews.take("top") : undefined) ?? postJson(ApiUrls.getTopNews, {});
+    reply.take((outcome) => {
+      if (request !== this.request) return;
+      this.answered = true;
+      if (!outcome.ok) {
+        services.log("news 请求错误: " + outcome.message);
+        this.notifyListeners();
+        return;
+      }
+      try {
+        const items = readEmbeddedList(outcome.response.text);
+        if (items) this.items = items;
+      } catch (error) {
+        services.log("news 请求错误: " + String(error));
+      }
+      this.notifyListeners();
+    });
   }
 }
 
@@ -117,7 +133,7 @@ export class TopNewsListState extends ViewState<TopNewsListProps> {
   items: NewsItem[] = [];
   private readonly store: TopNewsStore;
   private readonly onStore = () => {
-    if (this.mounted) this.setState(() => (this.items = this.store.items));
+    if (this.mounted && this.items !== this.store.items) this.setState(() => (this.items = this.store.items));
   };
 
   constructor(props: TopNewsListProps) {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FollowStateEvent } from "../core/events/AppEvents";
 import { eventBus } from "../core/events/EventBus";
 import { Global } from "../core/Global";
 import { AccountStats } from "../model/AccountStats";
 import { FollowStatusResponse } from "../model/FollowStatusResponse";
 import { Navigator, type NavigatorState, pageRoute, useNavigator } from "../platform/navigator";
+import { systemChrome } from "../platform/system/SystemChrome";
 import { AccountHomePage } from "./AccountHomePage";
 import { collapseLimit } from "./AccountHomePageState";
 import { RecordingSelfMediaServices } from "./RecordingSelfMediaServices";
@@ -97,6 +98,23 @@ describe("strict readers", () => {
 });
 
 describe("account home page", () => {
+  it("keeps light status-bar icons while the bar is open, dark ones once it collapses on a light bar", async () => {
+    const styles = vi.spyOn(systemChrome, "setSystemUIOverlayStyle");
+    try {
+      await open();
+      expect(styles.mock.calls.at(-1)?.[0].statusBarIconBrightness).toBe("light");
+      const scroller = screen.getByRole("region", { name: "青禾号主页" });
+      scroller.scrollTop = 400;
+      act(() => {
+        scroller.dispatchEvent(new Event("scroll"));
+      });
+      expect(screen.getByTestId("account-home-page").getAttribute("data-collapsed")).toBe("1");
+      expect(styles.mock.calls.at(-1)?.[0].statusBarIconBrightness).toBe("dark");
+    } finally {
+      styles.mockRestore();
+    }
+  });
+
   it("logged out: no follow record, empty header until a successful count, a tap asks to log in and sends nothing", async () => {
     await open();
     expect(services.to(RECORD)).toHaveLength(0);

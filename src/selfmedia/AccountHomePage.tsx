@@ -8,11 +8,12 @@ import { BlankFooter } from "../core/views/BlankFooter";
 import { showLoginRequiredDialog } from "../core/views/LoginRequiredDialog";
 import { PullRefreshHeader } from "../core/views/PullRefreshHeader";
 import { buildFillingPlaceholder } from "../core/views/placeholders";
-import { topBarColor, topBarForeground } from "../core/views/viewColors";
+import { topBarColor, topBarForeground, useLightTopBarForeground } from "../core/views/viewColors";
 import type { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
 import { CachedNetworkImage } from "../platform/image/CachedNetworkImage";
 import { pageRoute, useNavigator, useRoute } from "../platform/navigator";
 import { RefreshList } from "../platform/refresh/RefreshList";
+import { systemChrome } from "../platform/system/SystemChrome";
 import { useViewState } from "../platform/toolkit/ViewState";
 import { type AccountHomeHost, AccountHomePageState, countText } from "./AccountHomePageState";
 import { sp, u } from "./units";
@@ -213,6 +214,15 @@ export function AccountHomePage(props: { accountId: string }) {
 
   const barColour = topBarColor(dark);
   const foreground = topBarForeground(barColour, state.headerCollapsed);
+  const lightIcons = useLightTopBarForeground(barColour, state.headerCollapsed);
+  const onTop = route ? nav.isCurrent(route) : true;
+  useEffect(() => {
+    if (!onTop) return;
+    systemChrome.setSystemUIOverlayStyle({
+      statusBarColor: 0x00000000,
+      statusBarIconBrightness: lightIcons ? "light" : "dark",
+    });
+  }, [lightIcons, onTop]);
   const count = state.articles.length;
   return (
     <div

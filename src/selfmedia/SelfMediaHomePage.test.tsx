@@ -229,6 +229,16 @@ describe("self-media home page", () => {
     state._detach();
   });
 
+  it("builds only the rows near the screen: 300 feed articles mount at most 40 rows", async () => {
+    mount();
+    await flush();
+    act(() => services.last(FEED).reply(feedReply(Array.from({ length: 300 }, (_, i) => article(i)))));
+    expect(screen.getByTestId("self-media-home").getAttribute("data-feed-count")).toBe("300");
+    const rows = document.querySelectorAll("[data-row=feed]").length;
+    expect(rows).toBeGreaterThan(0);
+    expect(rows).toBeLessThanOrEqual(40);
+  });
+
   it("shortens account names beyond seven characters", () => {
     expect(shortAccountName("一二三四五六七")).toBe("一二三四五六七");
     expect(shortAccountName("一二三四五六七八")).toBe("一二三四五六七...");

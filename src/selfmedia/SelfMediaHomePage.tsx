@@ -1,11 +1,12 @@
 import { memo, type ReactNode, useMemo, useState } from "react";
 import { type ArticlePageArgs, articlePageBuilder } from "../core/articlePageBuilder";
 import { FormatUtil } from "../core/FormatUtil";
+import { LogUtil } from "../core/log/LogUtil";
 import { loginPageBuilder } from "../core/loginPageBuilder";
+import { myFollowsPage } from "../core/myFollowsPage";
 import { AppColorsA } from "../core/theme/AppColorsA";
 import { AppColorsB } from "../core/theme/AppColorsB";
 import { useIsDark } from "../core/theme/useIsDark";
-import { PlaceholderPage } from "../core/views/PlaceholderPage";
 import { PullRefreshHeader } from "../core/views/PullRefreshHeader";
 import { buildDefaultAvatar, buildFillingPlaceholder } from "../core/views/placeholders";
 import { RefreshStyles } from "../core/views/RefreshStyles";
@@ -14,9 +15,11 @@ import type { FocusEntity } from "../model/FocusEntity";
 import type { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
 import { LazyCarousel } from "../platform/carousel/LazyCarousel";
 import { CachedNetworkImage } from "../platform/image/CachedNetworkImage";
-import { type NavigatorState, pageRoute, useNavigator } from "../platform/navigator";
+import { type NavigatorState, pageRoute, swipeBackPageRoute, useNavigator } from "../platform/navigator";
 import { RefreshList } from "../platform/refresh/RefreshList";
+import { lazyView } from "../platform/toolkit/lazyView";
 import { useViewState } from "../platform/toolkit/ViewState";
+import { selfMediaStatusPage } from "./apply/applyPages";
 import {
   type SelfMediaEntry,
   type SelfMediaHomeHost,
@@ -30,8 +33,10 @@ const NO_PROPS: Record<string, never> = {};
 /** How the page's rows open other pages; the stand-ins are pages of later work. */
 export function selfMediaHomeHost(nav: NavigatorState, pages: SelfMediaPages): SelfMediaHomeHost {
   return {
-    openArticle: (args: ArticlePageArgs) =>
-      void nav.push(pageRoute(() => articlePageBuilder(args), { name: "/articleDetail", arguments: args })),
+    openArticle: (args: ArticlePageArgs, slideIn = false) => {
+      const route = slideIn ? swipeBackPageRoute : pageRoute;
+      void nav.push(route(() => articlePageBuilder(args), { name: "/articleDetail", arguments: args }));
+    },
     openLogin: () => void nav.push(pageRoute(loginPageBuilder, { name: "/login" })),
     openHotRank: () => void nav.push(pageRoute(pages.hotRank, { name: "/selfMediaHotRank" })),
     openEntry: (entry) => void nav.push(pageRoute(pages[entry], { name: `/selfMedia/${entry}` })),
@@ -43,11 +48,20 @@ export interface SelfMediaPages extends Record<SelfMediaEntry, () => ReactNode> 
   hotRank: () => ReactNode;
 }
 
+const onLoadError = (error: unknown) => LogUtil.print("青禾号页面代码加载失败: ", error);
+const hotRankPage = lazyView(
+  () => import("./SelfMediaHotRankPage").then((module) => module.SelfMediaHotRankPage),
+  { onLoadError },
+);
+const matrixPage = lazyView(() => import("./AccountMatrixPage").then((module) => module.AccountMatrixPage), {
+  onLoadError,
+});
+
 export const standInPages: SelfMediaPages = {
-  hotRank: () => <PlaceholderPage title="热榜" />,
-  apply: () => <PlaceholderPage title="申请入驻" />,
-  follows: () => <PlaceholderPage title="我的关注" />,
-  matrix: () => <PlaceholderPage title="矩阵" />,
+  hotRank: () => <hotRankPage.View />,
+  apply: selfMediaStatusPage,
+  follows: () => myFollowsPage(),
+  matrix: () => <matrixPage.View />,
 };
 
 /** The carousel's indicator dot for position `index` while `activeIndex` shows (sizes in px). */

@@ -8,6 +8,7 @@ import { jsonNumberValue } from "../model/json/JsonValue";
 import { SelfMediaArticle, SelfMediaArticleQueryResponse } from "../model/SelfMediaArticleQueryResponse";
 import { ViewState } from "../platform/toolkit/ViewState";
 import { PageGate } from "./PageGate";
+import { rankedArticle } from "./rankedArticle";
 import { replyList, replyObjectOf } from "./replyReaders";
 import { selfMediaServices } from "./SelfMediaServices";
 
@@ -189,15 +190,7 @@ export class SelfMediaHomePageState extends ViewState<Record<string, never>> {
   }
 
   openHotArticle(item: AccountArticle): void {
-    const article = SelfMediaArticle.create({
-      articleTitle: item.article_title,
-      id: item.id,
-      newsurl: item.newsurl,
-      userName: item.user_name,
-      postTime: item.post_time,
-      featuredImage: item.featured_image,
-    });
-    this.host?.openArticle({ url: item.newsurl ?? "", selfMediaArticle: article });
+    this.host?.openArticle({ url: item.newsurl ?? "", selfMediaArticle: rankedArticle(item) });
   }
 
   openArticle(item: SelfMediaArticle): void {

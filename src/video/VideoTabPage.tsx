@@ -5,11 +5,13 @@ import { ThrottledCallbacks } from "../core/ThrottledCallbacks";
 import { ImageTabIndicator, ImageTabIndicatorView } from "../core/views/ImageTabIndicator";
 import { BroadcastColumnList } from "../news/BroadcastColumnList";
 import { VideoChannelList } from "../news/VideoChannelList";
+import { unlockMediaInGesture } from "../platform/media/MediaPlayer";
 import { ScreenUtil } from "../platform/screen/ScreenUtil";
 import { TabBar } from "../platform/tabs/TabBar";
 import { TabController } from "../platform/tabs/TabController";
 import { TabPager } from "../platform/tabs/TabPager";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
+import { ShortVideoFeed } from "./ShortVideoFeed";
 import { VideoAssets } from "./videoAssets";
 import { u } from "./videoUnits";
 
@@ -70,15 +72,10 @@ export function buildSubTabPage(title: string) {
     case "直播":
       return <BroadcastColumnList tid="2" />;
     case "速览":
-      return <QuickViewStandIn />;
+      return <ShortVideoFeed />;
     default:
       return <VideoChannelList channelId="13" landscape={1} />;
   }
-}
-
-/** The quick-view feed's place until it lands: an empty page in its colour. */
-function QuickViewStandIn() {
-  return <div data-quick-view="" style={{ width: "100%", height: "100%", background: QUICK_VIEW_COLOUR }} />;
 }
 
 /** The 视频 tab: the 视频, 直播 and 速览 sub-tabs over a pager. */
@@ -133,7 +130,11 @@ export function VideoTabPage(props: VideoTabPageProps) {
           labels={labels}
           align="center"
           labelPadding="4px"
-          onTap={() => state.onSubTabChanged()}
+          onTap={(i) => {
+            // The tap on 速览 lets the feed's first video start with sound.
+            if (i === 2) unlockMediaInGesture();
+            state.onSubTabChanged();
+          }}
           indicator={(area) => (
             <ImageTabIndicatorView
               decoration={decoration}

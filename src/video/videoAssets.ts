@@ -13,4 +13,9 @@ export const VideoAssets = {
   tabIndicator: "/images/nav_on_status.png",
   background: "/images/base_back.png",
   emptyPage: "/images/kongbaiye.png",
+  praiseOn: "/images/videopraiseon.png",
+  praiseOff: "/images/videopraiseoff.png",
+  comments: "/images/videocommitbnt.png",
+  speed: "/images/beisu.png",
+  share: "/images/videosharebnt.png",
 } as const;

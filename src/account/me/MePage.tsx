@@ -8,7 +8,6 @@ import { loginPageBuilder } from "../../core/loginPageBuilder";
 import { GreyFilter } from "../../core/theme/GreyFilter";
 import { useIsDark } from "../../core/theme/ThemeContext";
 import { BlankFooter } from "../../core/views/BlankFooter";
-import { PlaceholderPage } from "../../core/views/PlaceholderPage";
 import { PullRefreshHeader } from "../../core/views/PullRefreshHeader";
 import { buildDefaultAvatar, buildFillingPlaceholder, DEFAULT_AVATAR } from "../../core/views/placeholders";
 import type { AdDetail } from "../../model/AdListResponse";
@@ -19,6 +18,11 @@ import { CachedNetworkImage } from "../../platform/image/CachedNetworkImage";
 import { type NavigatorState, pageRoute, type Route, useNavigator } from "../../platform/navigator";
 import { RefreshList } from "../../platform/refresh/RefreshList";
 import { useViewState } from "../../platform/toolkit/ViewState";
+import { MeHome } from "../home/MeHome";
+import { MyCommentsPage } from "../home/MyCommentsPage";
+import { MessagesPage } from "../messages/MessagesPage";
+import { FavoritesPage } from "../records/FavoritesPage";
+import { HistoryPage } from "../records/HistoryPage";
 import { SettingsPage } from "../settings/SettingsPage";
 import styles from "./MePage.module.css";
 import { courseDate, courseText, LOGGED_OUT_TITLE, MePageState } from "./MePageState";
@@ -31,12 +35,14 @@ const SOLID_AFTER_PX = 10;
 
 /** A page the Me page opens, greyed while the widest grey mode is on. */
 function meRoute(name: string, build: () => ReactNode): Route<unknown> {
-  return pageRoute(() => <GreyFilter enabled={Global.greyModeWide}>{build()}</GreyFilter>, { name });
-}
-
-/** A page that is not built yet: its title (the reader's lists come with their own pages). */
-function standIn(nav: NavigatorState, title: string): Promise<unknown> {
-  return nav.push(meRoute(`/me/${title}`, () => <PlaceholderPage title={title} />));
+  return pageRoute(
+    () => (
+      <GreyFilter enabled={Global.greyModeWide} style={{ flex: 1 }}>
+        {build()}
+      </GreyFilter>
+    ),
+    { name },
+  );
 }
 
 interface Tile {
@@ -54,28 +60,28 @@ const TILES: readonly (readonly Tile[])[] = [
       label: "收藏",
       icon: "/images/Me/mebntcollect.png",
       gated: true,
-      open: (nav) => standIn(nav, "收藏"),
+      open: (nav) => nav.push(meRoute("/favorites", () => <FavoritesPage />)),
     },
     {
       code: 2,
       label: "历史",
       icon: "/images/Me/mebnthistory.png",
       gated: true,
-      open: (nav) => standIn(nav, "历史"),
+      open: (nav) => nav.push(meRoute("/history", () => <HistoryPage />)),
     },
     {
       code: 3,
       label: "评论",
       icon: "/images/Me/mebntcomment.png",
       gated: true,
-      open: (nav) => standIn(nav, "评论"),
+      open: (nav) => nav.push(meRoute("/myComments", () => <MyCommentsPage />)),
     },
     {
       code: 4,
       label: "消息",
       icon: "/images/Me/mebntmessage.png",
       gated: true,
-      open: (nav) => standIn(nav, "消息"),
+      open: (nav) => nav.push(meRoute("/messages", () => <MessagesPage />)),
     },
   ],
   [
@@ -117,7 +123,7 @@ function Header(props: { state: MePageState; solid: boolean; dark: boolean }) {
   if (state.loggedIn) {
     return (
       <div className={`${styles.header} ${styles.headerIn}`} style={{ background }} data-testid="me-header">
-        <button type="button" className={styles.headerTap} onClick={() => void state.onHeaderTap()}>
+        <button type="button" className={styles.headerTap} onClick={() => void state.onLoggedInHeaderTap()}>
           <span className={styles.avatarIn}>
             <CachedNetworkImage
               url={FormatUtil.toAbsoluteUrl(state.avatar)}
@@ -298,6 +304,7 @@ export function MePage() {
   state.host = {
     openLogin: () => nav.push(pageRoute(loginPageBuilder, { name: "/login" })),
     openPersonalCenter: () => nav.push(pageRoute(() => <PersonalCenterPage />, { name: "/personalCenter" })),
+    openMeHome: () => nav.push(meRoute("/meHome", () => <MeHome />)),
     openActivityList: () => void communityPages.activityList(false, nav),
   };
   const header = useMemo(() => PullRefreshHeader(dark), [dark]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiUrls } from "../../core/ApiUrls";
 import { CommonFunction } from "../../core/CommonFunction";
+import { Global } from "../../core/Global";
 import { HttpUtil, type OnError, type OnSuccess } from "../../core/HttpUtil";
 import { courseDate, MePageState, pointsTextOf } from "./MePageState";
 
@@ -97,6 +98,7 @@ describe("MePageState", () => {
     state.host = {
       openLogin: async () => steps.push("login"),
       openPersonalCenter: async () => undefined,
+      openMeHome: async () => undefined,
       openActivityList: () => steps.push("activities"),
     };
     await state.openGated(() => steps.push("tile"));
@@ -113,6 +115,7 @@ describe("MePageState", () => {
     state.host = {
       openLogin: async () => steps.push("login"),
       openPersonalCenter: async () => undefined,
+      openMeHome: async () => undefined,
       openActivityList: () => steps.push("activities"),
     };
     await state.openActivityList();
@@ -120,6 +123,22 @@ describe("MePageState", () => {
     loginState.mockResolvedValueOnce("0").mockResolvedValueOnce("1");
     await state.openActivityList();
     expect(steps).toEqual(["login", "login", "activities"]);
+  });
+
+  it("the logged-in header opens the user's home while a user id is set, else the personal centre", async () => {
+    const state = mePage();
+    const steps: string[] = [];
+    state.host = {
+      openLogin: async () => steps.push("login"),
+      openPersonalCenter: async () => steps.push("centre"),
+      openMeHome: async () => steps.push("home"),
+      openActivityList: () => steps.push("activities"),
+    };
+    Global.userId = "10001";
+    await state.onLoggedInHeaderTap();
+    Global.userId = "";
+    await state.onLoggedInHeaderTap();
+    expect(steps).toEqual(["home", "centre"]);
   });
 
   it("cuts a course date at its first space", () => {

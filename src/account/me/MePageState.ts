@@ -32,6 +32,8 @@ export interface MePageHost {
   openLogin(): Promise<unknown>;
   /** Opens the personal centre; settles with its result. */
   openPersonalCenter(): Promise<unknown>;
+  /** Opens the user's own home; settles when it closes. */
+  openMeHome(): Promise<unknown>;
   openActivityList(): void;
 }
 
@@ -154,6 +156,17 @@ export class MePageState extends ViewState<Record<string, never>> {
       this.loginState = "1";
       await this.applyStoredUser(true);
     }
+  }
+
+  /** The logged-in header's tap: the user's home while a user id is set, else the personal centre. */
+  async onLoggedInHeaderTap(): Promise<void> {
+    const host = this.host;
+    if (!host) return;
+    if (Global.userId !== "") {
+      await host.openMeHome();
+      return;
+    }
+    if ((await host.openPersonalCenter()) === true) await this.applyStoredUser(true);
   }
 
   /**

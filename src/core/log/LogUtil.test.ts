@@ -96,6 +96,15 @@ describe("maskSecrets", () => {
   ])("masks the SMS code of a request: %s", (text, expected) => {
     expect(maskSecrets(text, { request: true })).toBe(expected);
   });
+
+  it("masks the personal fields of an account application in a request, not elsewhere", () => {
+    const body =
+      '{"userName":"临溪","trueName":"林青禾","mobile":"010-1234","email":"a@b.cn","regionCode":"MC-1","orgCode":"9133"}';
+    expect(maskSecrets(body, { request: true })).toBe(
+      '{"userName":"临溪","trueName":"***","mobile":"***","email":"***","regionCode":"***","orgCode":"***"}',
+    );
+    expect(maskSecrets('{"email":"a@b.cn"}')).toBe('{"email":"a@b.cn"}');
+  });
 });
 
 describe("maskSecrets beyond key names", () => {

@@ -4,7 +4,8 @@
  *
  * A value is masked when its key is sensitive: token, accessToken, Authorization, secret,
  * openid, unionid, any key containing "token", "password", "pwd" or "secret", and in request
- * mode also the verification "code" of SMS requests. Keys are found in JSON text
+ * mode also the verification "code" of SMS requests and the personal fields of an account
+ * application (trueName, mobile, email, orgCode, regionCode). Keys are found in JSON text
  * ("key": value), in query strings (key=value) and in plain "key: value" / "key=value" text.
  * An empty value stays empty, so a log still tells a missing token from a present one.
  *
@@ -23,7 +24,19 @@ export interface MaskOptions {
 
 const ALWAYS = new Set(["token", "accesstoken", "authorization", "secret", "openid", "unionid"]);
 const CONTAINED = ["token", "password", "passwd", "pwd", "secret"];
-const REQUEST_ONLY = new Set(["code", "smscode", "verifycode", "verificationcode", "logincaptcha"]);
+const REQUEST_ONLY = new Set([
+  "code",
+  "smscode",
+  "verifycode",
+  "verificationcode",
+  "logincaptcha",
+  // The personal fields of an account application.
+  "truename",
+  "mobile",
+  "email",
+  "orgcode",
+  "regioncode",
+]);
 
 export function isSensitiveKey(key: string, options: MaskOptions = {}): boolean {
   const k = key.trim().toLowerCase();

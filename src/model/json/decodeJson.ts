@@ -20,9 +20,61 @@ export type { JsonNumber, JsonObject, JsonValue } from "./JsonValue";
 export { JsonReal } from "./JsonValue";
 
 export function decodeJson(text: string): JsonValue {
-  if (mayHoldIntegralReal(text) && needsExactNumbers(text)) return parseExact(text);
+  // With the reviver's source text the exact scan is not worth its walk: the reviver decides.
+  if (mayHoldIntegralReal(text) && (hasSourceAccess() || needsExactNumbers(text))) return parseExactly(text);
   const value = JSON.parse(text) as JsonValue;
-  return holdsUnsafeNumber(value) ? parseExact(text) : value;
+  return holdsUnsafeNumber(value) ? parseExactly(text) : value;
+}
+
+/** The reviver's third argument where the engine gives each value's source text. */
+interface ReviverContext {
+  source?: string;
+}
+
+let sourceAccess: boolean | undefined;
+
+/** Whether `JSON.parse` hands a reviver each primitive's source text (newer engines do). */
+function hasSourceAccess(): boolean {
+  if (sourceAccess === undefined) {
+    let seen = false;
+    try {
+      JSON.parse("1.0", (_key, value, context?: ReviverContext) => {
+        seen = context?.source === "1.0";
+        return value;
+      });
+    } catch {
+      seen = false;
+    }
+    sourceAccess = seen;
+  }
+  return sourceAccess;
+}
+
+/** Gives a number the value `JsonValue.ts` describes, from its source text. */
+function reviveNumber(_key: string, value: unknown, context?: ReviverContext): unknown {
+  if (typeof value !== "number") return value;
+  const token = context?.source ?? "";
+  const integral = token.indexOf(".") < 0 && token.indexOf("e") < 0 && token.indexOf("E") < 0;
+  if (integral) return Number.isSafeInteger(value) ? value : BigInt(token);
+  return Number.isInteger(value) ? new JsonReal(value) : value;
+}
+
+/**
+ * The values of `parseExact`. Where the engine gives a reviver the source text of each number,
+ * `JSON.parse` does the parsing and the reviver only decides the numbers: the engine's parser is
+ * much faster than the exact parser, above all while the page is young and little of its code is
+ * compiled. Anything that does not parse that way (malformed text, nesting too deep for the
+ * engine's reviver walk) is left to the exact parser, which reports it as before.
+ */
+function parseExactly(text: string): JsonValue {
+  if (hasSourceAccess()) {
+    try {
+      return JSON.parse(text, reviveNumber) as JsonValue;
+    } catch {
+      // The exact parser decides, and reports.
+    }
+  }
+  return parseExact(text);
 }
 
 const realPattern = /[.eE][+-]?\d/g;

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import styles from "./CachedNetworkImage.module.css";
 import { type ImageHandle, ImageStore } from "./ImageStore";
 
@@ -20,6 +20,8 @@ export interface CachedNetworkImageProps {
   alt?: string;
   /** Loads the picture only when it nears the screen (the default). */
   lazy?: boolean;
+  /** Hears why the picture could not be loaded. */
+  onError?: (error: unknown) => void;
 }
 
 type Status = "loading" | "loaded" | "failed";
@@ -32,6 +34,8 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const { url, fit = "cover", fadeInMs = 200, fadeOutMs = 200 } = props;
   const [handle, setHandle] = useState<{ url: string; handle: ImageHandle } | null>(null);
   const [status, setStatus] = useState<{ url: string; status: Status }>({ url, status: "loading" });
+  const onErrorRef = useRef(props.onError);
+  onErrorRef.current = props.onError;
 
   useEffect(() => {
     // Only changes cause a new render: a picture that mounts loading stays as it was.
@@ -58,8 +62,10 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
           held = loaded;
           setHandle({ url, handle: loaded });
         },
-        () => {
-          if (live) setStatus({ url, status: "failed" });
+        (error: unknown) => {
+          if (!live) return;
+          setStatus({ url, status: "failed" });
+          onErrorRef.current?.(error);
         },
       );
     }
@@ -94,7 +100,10 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
           decoding="async"
           loading={props.lazy === false ? "eager" : "lazy"}
           onLoad={() => setStatus({ url, status: "loaded" })}
-          onError={() => setStatus({ url, status: "failed" })}
+          onError={() => {
+            setStatus({ url, status: "failed" });
+            onErrorRef.current?.(new Error(`the picture could not be shown: ${url}`));
+          }}
         />
       )}
     </div>

@@ -26,6 +26,14 @@ export interface MediaPlayerState {
 
 export type VideoFit = "cover" | "contain";
 
+export interface MediaOpenOptions {
+  /**
+   * Loads a file's metadata at the open (its duration arrives, a file that cannot load fails
+   * the open); without it a file loads nothing before the first play.
+   */
+  loadMetadata?: boolean;
+}
+
 /** What the views and their states use of a player; the browser player and the test fake both are one. */
 export interface MediaPlayer {
   readonly state: Readonly<MediaPlayerState>;
@@ -42,7 +50,7 @@ export interface MediaPlayer {
    * Opens an address without playing: a file loads nothing before the first play, a playlist is
    * read. Completes once the address is accepted, fails for an address that cannot open.
    */
-  open(url: string): Promise<void>;
+  open(url: string, options?: MediaOpenOptions): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(positionMs: number): Promise<void>;
@@ -130,6 +138,44 @@ export function loadHls(): Promise<HlsClass> {
   return hlsModule;
 }
 
+/**
+ * Elements of disposed players, kept for the next players (never more than there are players
+ * alive): an element a user's tap let play with sound keeps that right where a browser grants it
+ * per element.
+ */
+const idleVideos: HTMLVideoElement[] = [];
+
+function takeVideo(): HTMLVideoElement {
+  const video = idleVideos.pop() ?? document.createElement("video");
+  video.muted = false;
+  video.loop = false;
+  video.defaultPlaybackRate = 1;
+  video.playbackRate = 1;
+  return video;
+}
+
+function keepVideo(video: HTMLVideoElement): void {
+  if (idleVideos.length < Math.max(1, livePlayers.size) && !idleVideos.includes(video))
+    idleVideos.push(video);
+}
+
+/**
+ * Lets an element play with sound, called inside a user's tap: an idle element (made now when
+ * there is none) is started and stopped at once, and the next player takes it.
+ */
+export function unlockMediaInGesture(): void {
+  if (typeof document === "undefined") return;
+  const video = idleVideos.pop() ?? document.createElement("video");
+  idleVideos.push(video);
+  try {
+    const started = video.play();
+    started?.catch?.(() => {});
+    video.pause();
+  } catch {
+    // Nothing to unlock here.
+  }
+}
+
 /** Every live player, so that a hidden page pauses them all. */
 const livePlayers = new Set<BrowserMediaPlayer>();
 let visibilityWatched = false;
@@ -178,7 +224,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
   private readonly cleanups: Array<() => void> = [];
 
   constructor() {
-    const video = document.createElement("video");
+    const video = takeVideo();
     video.playsInline = true;
     video.setAttribute("playsinline", "");
     video.setAttribute("webkit-playsinline", "");
@@ -267,7 +313,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.streams.buffer.emit(ms);
   }
 
-  async open(url: string): Promise<void> {
+  async open(url: string, options: MediaOpenOptions = {}): Promise<void> {
     if (this.isDisposed) throw new Error("player disposed");
     checkMediaAddress(url);
     this.url = url;
@@ -279,6 +325,12 @@ export class BrowserMediaPlayer implements MediaPlayer {
         this.opened = true;
         return;
       }
+    }
+    if (options.loadMetadata) {
+      await this.openElement(url);
+      if (this.isDisposed) throw new Error("player disposed");
+      this.opened = true;
+      return;
     }
     // A file opens without a byte fetched, and without the element's media pipeline: a list of
     // many cells builds and loads nothing until a play gives the element its source.
@@ -501,6 +553,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
       // Already torn down.
     }
     this.video.remove();
+    keepVideo(this.video);
     this.attachments.length = 0;
     for (const stream of Object.values(this.streams)) stream.clear();
   }

@@ -1,4 +1,10 @@
-import { Emitter, type MediaPlayer, type MediaPlayerState, type VideoFit } from "./MediaPlayer";
+import {
+  Emitter,
+  type MediaOpenOptions,
+  type MediaPlayer,
+  type MediaPlayerState,
+  type VideoFit,
+} from "./MediaPlayer";
 
 /**
  * A player for tests: records every call, opens as the test says, and reports the state the
@@ -30,9 +36,13 @@ export class RecordingMediaPlayer implements MediaPlayer {
     RecordingMediaPlayer.created.push(this);
   }
 
-  open(url: string): Promise<void> {
+  /** The options of the last open. */
+  openOptions: MediaOpenOptions = {};
+
+  open(url: string, options: MediaOpenOptions = {}): Promise<void> {
     this.calls.push(`open ${url}`);
     this.url = url;
+    this.openOptions = options;
     if (this.openMode === "ok") return Promise.resolve();
     if (this.openMode === "fail") return Promise.reject(new Error("open failed"));
     return new Promise<void>((resolve, reject) => {

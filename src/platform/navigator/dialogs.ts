@@ -9,6 +9,8 @@ export interface ModalOptions {
   name?: string;
   /** The accessible name: the dialog's or sheet's title. */
   label?: string;
+  /** False: the dialog keeps no margin from the screen's sides (it sets its own width). */
+  inset?: boolean;
 }
 
 /** Shows a dialog above the current routes; settles with the value it is popped with. */
@@ -23,6 +25,7 @@ export function showDialog<T = unknown>(
       ...(options.barrierColor ? { barrierColor: options.barrierColor } : {}),
       ...(options.name ? { settings: { name: options.name } } : {}),
       ...(options.label ? { label: options.label } : {}),
+      ...(options.inset === false ? { inset: false } : {}),
     }),
   );
 }

@@ -132,6 +132,20 @@ export class PreferenceStore {
     this.sealingKey = sealingKey;
   }
 
+  /**
+   * Whether the storage of a store opened with `options` holds an entry for `key` (sealed or
+   * not), known without opening the store.
+   */
+  static holds(key: string, options: Pick<PreferenceStoreOptions, "storage" | "prefix"> = {}): boolean {
+    const storage = options.storage === undefined ? defaultStorage() : options.storage;
+    try {
+      return storage?.getItem((options.prefix ?? "prefs.") + key) != null;
+    } catch {
+      // Unreadable storage holds nothing the store could read either.
+      return false;
+    }
+  }
+
   static async open(options: PreferenceStoreOptions = {}): Promise<PreferenceStore> {
     const storage = options.storage === undefined ? defaultStorage() : options.storage;
     const prefix = options.prefix ?? "prefs.";

@@ -93,3 +93,38 @@ describe("RefreshList's own loading", () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("RefreshList without a refresh", () => {
+  it("does not pull down at its top; it still pulls up to load", async () => {
+    const onLoadMore = vi.fn(async () => {});
+    const { container } = render(
+      <RefreshList
+        itemCount={3}
+        renderRow={(i) => <p>{i}</p>}
+        header={header}
+        footer={{ ...footer, autoLoad: false }}
+        onLoadMore={onLoadMore}
+      />,
+    );
+    const scroller = container.firstElementChild as HTMLElement;
+    const content = scroller.firstElementChild as HTMLElement;
+    const drag = (from: number, to: number) =>
+      act(() => {
+        scroller.dispatchEvent(new MouseEvent("mousedown", { button: 0, clientY: from, bubbles: true }));
+        window.dispatchEvent(new MouseEvent("mousemove", { clientY: (from + to) / 2 }));
+        window.dispatchEvent(new MouseEvent("mousemove", { clientY: to }));
+      });
+    drag(100, 400);
+    expect(content.style.transform).toBe("translateY(0px)");
+    act(() => {
+      window.dispatchEvent(new MouseEvent("mouseup", {}));
+    });
+    expect(scroller.dataset.refreshState).toBe("inactive");
+    drag(400, 100);
+    act(() => {
+      window.dispatchEvent(new MouseEvent("mouseup", {}));
+    });
+    await act(async () => {});
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+});

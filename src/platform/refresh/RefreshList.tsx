@@ -12,7 +12,8 @@ export interface RefreshListProps {
   rowKey?: (index: number) => string | number;
   header: RefreshHeader;
   footer: RefreshFooter;
-  onRefresh: () => Promise<unknown>;
+  /** Runs when the list is pulled down at its top; without it the list does not pull down. */
+  onRefresh?: () => Promise<unknown>;
   onLoadMore: () => Promise<unknown>;
   /** Rows built beyond the screen at either end. */
   overscan?: number;
@@ -85,7 +86,7 @@ export function RefreshList(props: RefreshListProps) {
     setPulled(latest.current.header.extent);
     let ok = true;
     try {
-      await latest.current.onRefresh();
+      await latest.current.onRefresh?.();
     } catch {
       ok = false;
     }
@@ -201,7 +202,7 @@ export function RefreshList(props: RefreshListProps) {
       if (startY === null || busy.current.refresh) return;
       const dy = y - startY;
       if (mode === "none") {
-        if (dy > 0 && atTop()) mode = "down";
+        if (dy > 0 && atTop() && latest.current.onRefresh) mode = "down";
         else if (dy < 0 && atBottom() && !busy.current.load) mode = "up";
         else return;
         setDragging(true);

@@ -49,3 +49,53 @@ describe("useVirtualRows", () => {
     expect(mounts.count).toBe(onScreen + 3);
   });
 });
+
+describe("rows placed by their drawn size", () => {
+  function Placed(props: { count: number }) {
+    const scroller = useRef<HTMLDivElement>(null);
+    const { rows, measureRef } = useVirtualRows({
+      count: props.count,
+      scroller,
+      estimateSize: () => 100,
+      rowKey: (i) => `r${i}`,
+      overscan: 0,
+    });
+    return (
+      <div
+        ref={(el) => {
+          scroller.current = el;
+          if (el) vi.spyOn(el, "clientHeight", "get").mockReturnValue(300);
+        }}
+      >
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            ref={measureRef}
+            data-index={row.index}
+            data-row-key={String(row.key)}
+            style={{ transform: `translateY(${row.start}px)` }}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  it("places new rows by their measured heights before the frame is drawn", () => {
+    // Every row is drawn 40 px high, not the 100 px estimated.
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(40);
+    try {
+      const { container } = render(<Placed count={20} />);
+      // No frame has passed: the rows are placed by the measured sizes already, and the screen
+      // of 300 px is filled by them.
+      const rows = [...container.querySelectorAll<HTMLElement>("[data-index]")];
+      expect(rows.map((r) => r.style.transform).slice(0, 3)).toEqual([
+        "translateY(0px)",
+        "translateY(40px)",
+        "translateY(80px)",
+      ]);
+      expect(rows).toHaveLength(8);
+    } finally {
+      height.mockRestore();
+    }
+  });
+});

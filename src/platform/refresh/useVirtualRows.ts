@@ -108,10 +108,11 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     };
   }, []);
 
-  const onRowSize = useCallback(
-    (key: string | number, index: number, size: number) => {
+  /** Takes a row's drawn size; true when it changed. */
+  const takeSize = useCallback(
+    (key: string | number, index: number, size: number): boolean => {
       const previous = measured.current.get(key);
-      if (previous === size) return;
+      if (previous === size) return false;
       const { starts: s, sizes: z, keys: k } = layout.current;
       const oldSize = k[index] === key ? z[index]! : (previous ?? size);
       measured.current.set(key, size);
@@ -120,14 +121,48 @@ export function useVirtualRows(options: VirtualRowsOptions) {
         const end = s[index]! + oldSize;
         if (el.scrollTop > 0 && end <= el.scrollTop) el.scrollTop += size - oldSize;
       }
-      schedule();
+      return true;
     },
-    [scroller, schedule],
+    [scroller],
   );
+
+  const onRowSize = useCallback(
+    (key: string | number, index: number, size: number) => {
+      if (takeSize(key, index, size)) schedule();
+    },
+    [takeSize, schedule],
+  );
+
+  /** Rows built by the last render, measured before the frame is drawn. */
+  const fresh = useRef<HTMLElement[]>([]);
+  // While the list rests at its top (its first build, rows coming in above the first screen), a
+  // new row is measured as soon as it is in the page and the rows are placed by its real size in
+  // the same task: the first frame never shows rows placed by an estimate that was wrong (the
+  // resize observer alone would correct them a frame later, and the rows below would jump).
+  // Further down, the observer measures, and the list keeps what is on screen in place.
+  useLayoutEffect(() => {
+    if (fresh.current.length === 0) return;
+    const built = fresh.current.splice(0);
+    const el = scroller.current;
+    if (!el || el.scrollTop > 0) return;
+    let changed = false;
+    for (const el of built) {
+      if (!el.isConnected) continue;
+      const size = el.offsetHeight;
+      // Not laid out (hidden, or no layout at all): the observer measures it when it is.
+      if (size <= 0) continue;
+      const index = Number(el.dataset.index);
+      const key = el.dataset.rowKey ?? "";
+      const k = layout.current.keys[index];
+      if (takeSize(k !== undefined && String(k) === key ? k : key, index, size)) changed = true;
+    }
+    if (changed) setVersion((v) => v + 1);
+  });
 
   const measureRef = useCallback(
     (el: HTMLElement | null) => {
       if (!el) return;
+      fresh.current.push(el);
       if (!observer.current && typeof ResizeObserver === "function") {
         observer.current = new ResizeObserver((entries) => {
           for (const entry of entries) {

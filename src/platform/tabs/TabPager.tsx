@@ -9,6 +9,8 @@ export interface TabPagerProps {
   buildPage: (index: number) => ReactNode;
   /** Keep the page (and its state) once it has been shown; others are dropped when off screen. */
   keepAlive?: (index: number) => boolean;
+  /** Build every page from the start (each then loads at once), not when first shown. */
+  buildAll?: boolean;
   /** A key per page, so a page list that changes keeps each page's state with its page. */
   pageKey?: (index: number) => string;
   className?: string;
@@ -96,7 +98,7 @@ export function TabPager(props: TabPagerProps) {
   const pages: ReactNode[] = [];
   for (let i = 0; i < controller.length; i++) {
     const key = keyOf(i);
-    const build = visible.has(i) || (keepAlive(i) && shown.has(key));
+    const build = props.buildAll === true || visible.has(i) || (keepAlive(i) && shown.has(key));
     pages.push(
       <div key={key} className={styles.page} data-page-index={i} aria-hidden={i !== controller.index}>
         {build ? props.buildPage(i) : null}
