@@ -50,6 +50,29 @@ test.describe("the 青禾号 tab", () => {
     await expect(page.getByTestId("article-detail-page")).toBeVisible();
   });
 
+  test("the banner's article page closes by a swipe from the left edge; a tap on its edge still reaches the back arrow", async ({
+    page,
+  }) => {
+    const home = await openSelfMediaTab(page);
+    const slide = home.locator("[data-slide-index]").first();
+    await slide.tap();
+    const article = page.getByTestId("article-detail-page");
+    await expect(article).toBeVisible();
+    const back = article.getByRole("button", { name: "返回" }).first();
+    const box = (await back.boundingBox())!;
+    await page.touchscreen.tap(8, box.y + box.height / 2);
+    await expect(article).toHaveCount(0);
+    await slide.tap();
+    await expect(article).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.mouse.move(6, 400);
+    await page.mouse.down();
+    for (const x of [40, 120, 200, 280]) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await expect(article).toHaveCount(0);
+    await expect(home).toBeVisible();
+  });
+
   test("with two banner slides it autoplays and wraps from the last slide to the first", async ({
     page,
     demo,
@@ -80,12 +103,14 @@ test.describe("the 青禾号 tab", () => {
     await expect(home.locator("[data-banner-dots] > span").first()).toHaveAttribute("data-current", "");
   });
 
-  test("申请入驻 and 我的关注 need a login, 矩阵 does not; after the login the stand-ins open", async ({
+  test("申请入驻 and 我的关注 need a login, 矩阵 does not; after the login their pages open", async ({
     page,
   }) => {
     const home = await openSelfMediaTab(page);
     await home.locator("[data-entry=matrix]").tap();
-    await expect(page.getByRole("heading", { name: "矩阵" })).toBeVisible();
+    await expect(
+      page.getByTestId("account-matrix-page").getByRole("heading", { name: "矩阵" }),
+    ).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("heading", { name: "矩阵" })).toHaveCount(0);
     await home.getByRole("button", { name: "我的关注" }).tap();

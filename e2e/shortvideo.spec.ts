@@ -174,10 +174,13 @@ test.describe("the short-video feed", () => {
       await first.locator("video").evaluate((v) => (v as HTMLVideoElement & { __mark?: string }).__mark),
     ).toBe("first");
     await expectPlaying(first);
-    const pushes = await (
+    const pushes = (await (
       await fetch(`${SERVICE_URL}/__demo/article/pushes`, { headers: demo.sessionHeaders })
-    ).json();
-    expect(pushes).toMatchObject([{ userId: "10001", docId: "24001", type: "1" }]);
+    ).json()) as { type: string }[];
+    // The demo starts with favourites and reading records of its own: only the praise counts here.
+    expect(pushes.filter((p) => p.type === "1")).toMatchObject([
+      { userId: "10001", docId: "24001", type: "1" },
+    ]);
 
     const cdp = await page.context().newCDPSession(page);
     await flipTo(page, cdp, 1);

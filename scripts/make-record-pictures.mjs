@@ -1,6 +1,7 @@
-// Draws the pictures of the reader's favourites, history and messages pages (our own drawings,
-// as SVG) and writes them as PNG pictures under public/images/, through the machine's Chromium.
-// The output is committed.
+// Draws the empty-state pictures of the reader's favourites, history and messages pages (our own
+// drawings, as SVG) and writes them as PNG pictures under public/images/, through the machine's
+// Chromium. The output is committed. The tick of a ticked row (duihao.png) is drawn by
+// make-apply-icons.mjs.
 //   node scripts/make-record-pictures.mjs
 import { PICTURES_DIR, paletteEncode, writeSvgPictures } from "./lib/writePictures.mjs";
 
@@ -27,12 +28,6 @@ const PICTURES = {
     200,
     200,
     empty('<path d="M6 16V10.5a6 6 0 0 1 12 0V16l1.5 2h-15zM10 20.5h4"/>', "暂无消息"),
-  ],
-  // The tick of a ticked row, white on the red box.
-  "duihao.png": [
-    12,
-    8,
-    `<svg viewBox="0 0 12 8"><path d="M1 4l3.2 3L11 1" fill="none" stroke="#ffffff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
   ],
 };
 

@@ -15,7 +15,7 @@ import type { FocusEntity } from "../model/FocusEntity";
 import type { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
 import { LazyCarousel } from "../platform/carousel/LazyCarousel";
 import { CachedNetworkImage } from "../platform/image/CachedNetworkImage";
-import { type NavigatorState, pageRoute, useNavigator } from "../platform/navigator";
+import { type NavigatorState, pageRoute, swipeBackPageRoute, useNavigator } from "../platform/navigator";
 import { RefreshList } from "../platform/refresh/RefreshList";
 import { lazyView } from "../platform/toolkit/lazyView";
 import { useViewState } from "../platform/toolkit/ViewState";
@@ -33,8 +33,10 @@ const NO_PROPS: Record<string, never> = {};
 /** How the page's rows open other pages; the stand-ins are pages of later work. */
 export function selfMediaHomeHost(nav: NavigatorState, pages: SelfMediaPages): SelfMediaHomeHost {
   return {
-    openArticle: (args: ArticlePageArgs) =>
-      void nav.push(pageRoute(() => articlePageBuilder(args), { name: "/articleDetail", arguments: args })),
+    openArticle: (args: ArticlePageArgs, slideIn = false) => {
+      const route = slideIn ? swipeBackPageRoute : pageRoute;
+      void nav.push(route(() => articlePageBuilder(args), { name: "/articleDetail", arguments: args }));
+    },
     openLogin: () => void nav.push(pageRoute(loginPageBuilder, { name: "/login" })),
     openHotRank: () => void nav.push(pageRoute(pages.hotRank, { name: "/selfMediaHotRank" })),
     openEntry: (entry) => void nav.push(pageRoute(pages[entry], { name: `/selfMedia/${entry}` })),

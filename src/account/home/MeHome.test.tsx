@@ -5,7 +5,7 @@ import { eventBus } from "../../core/events/EventBus";
 import { Global } from "../../core/Global";
 import { SpUtil } from "../../core/SpUtil";
 import { type AccountWorld, accountWorld, settle, USER_INFO } from "../accountTestKit";
-import { MeHome } from "./MeHome";
+import { MeHome, nextHeaderExtent } from "./MeHome";
 import { MyCommentsPage } from "./MyCommentsPage";
 
 const COMMENTS = "platform/app-api/comment/myRecord";
@@ -120,5 +120,18 @@ describe("MyCommentsPage", () => {
     await settle();
     expect(screen.getByText("第一条")).toBeTruthy();
     expect(world.service.sent(COMMENTS)).toHaveLength(2);
+  });
+});
+
+describe("the header's extent", () => {
+  it.each<[string, number, number, number, number]>([
+    ["a list scrolled up 40 closes it by 40", 154, 0, 40, 114],
+    ["scrolled far up it stops at the toolbar", 154, 0, 500, 56],
+    ["scrolled back 30 far down it opens by 30 (floating)", 56, 500, 470, 86],
+    ["it opens no further than the open height", 150, 500, 400, 154],
+    ["near the top it is never less than the first row needs", 56, 20, 10, 144],
+    ["a list pulled past its top keeps it open", 154, 0, -30, 154],
+  ])("%s", (_label, current, before, top, next) => {
+    expect(nextHeaderExtent(current, before, top, 154)).toBe(next);
   });
 });

@@ -29,6 +29,22 @@ const INDICATOR = new TabIndicatorDecoration({ color: "#FF313A", width: 3, style
 const INDICATOR_PADDING = 10;
 
 /**
+ * The header's next extent after a list moved from `before` to `top` (scroll offsets, px): it
+ * closes by what the list scrolled up and opens by what it scrolled back (floating), within
+ * `collapsed`..`open`, and never less than the list's first row needs (`open - top`).
+ */
+export function nextHeaderExtent(
+  current: number,
+  before: number,
+  top: number,
+  open: number,
+  collapsed = COLLAPSED_PX,
+): number {
+  const moved = Math.min(open, Math.max(collapsed, current - (top - before)));
+  return Math.max(moved, open - Math.max(0, top));
+}
+
+/**
  * The header's extent follows the lists: a list that scrolls up closes it down to the toolbar's
  * height, and one that scrolls back down opens it again at once, wherever the list is (floating).
  * It never leaves a gap above a list's first row. Written straight to the page's style, so a
@@ -57,9 +73,7 @@ function useCollapsingHeader(page: React.RefObject<HTMLDivElement | null>, activ
       const before = lastTop.current.get(scroller) ?? 0;
       lastTop.current.set(scroller, top);
       const open = expanded();
-      const current = extent.current ?? open;
-      const moved = Math.min(open, Math.max(COLLAPSED_PX, current - (top - before)));
-      write(Math.max(moved, open - top));
+      write(nextHeaderExtent(extent.current ?? open, before, top, open));
     };
     const onScroll = (event: Event) => {
       const target = event.target;

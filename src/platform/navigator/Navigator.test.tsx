@@ -7,7 +7,7 @@ import { showDialog, showModalBottomSheet } from "./dialogs";
 import { Navigator } from "./Navigator";
 import { useNavigator, useWillPop } from "./NavigatorContext";
 import { NavigatorKey, NavigatorState, withName } from "./NavigatorState";
-import { pageRoute } from "./Route";
+import { pageRoute, swipeBackPageRoute } from "./Route";
 
 function mountNavigator(options: { bindBrowserBack?: boolean; onExit?: () => void } = {}) {
   const key = new NavigatorKey();
@@ -244,5 +244,71 @@ describe("leaving from the first route", () => {
     const { nav } = mountNavigator({ bindBrowserBack: true });
     await act(() => nav.handleSystemBack());
     expect(go).toHaveBeenCalledWith(-2);
+  });
+});
+
+describe("swipe-back pages", () => {
+  const pointer = (type: string, x: number, y = 300) =>
+    new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, button: 0, bubbles: true });
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 260)));
+
+  it("a drag from the left edge past half the width closes the page, the page below showing meanwhile", async () => {
+    const { nav } = mountNavigator();
+    let popped: Promise<unknown> | null = null;
+    act(() => {
+      popped = nav.push(swipeBackPageRoute(() => <p>article</p>, { name: "/article" }));
+    });
+    const strip = document.querySelector<HTMLElement>("[data-edge-swipe]")!;
+    const home = document.querySelector<HTMLElement>('[data-route="/"]')!;
+    const top = document.querySelector<HTMLElement>('[data-route="/article"]')!;
+    act(() => {
+      strip.dispatchEvent(pointer("pointerdown", 4));
+      strip.dispatchEvent(pointer("pointermove", 200));
+    });
+    expect(top.style.transform).toBe("translateX(196px)");
+    expect(home.className).not.toMatch(/covered/);
+    expect(home.hasAttribute("inert")).toBe(true);
+    act(() => {
+      strip.dispatchEvent(pointer("pointermove", window.innerWidth * 0.8));
+      strip.dispatchEvent(pointer("pointerup", window.innerWidth * 0.8));
+    });
+    await settle();
+    expect(nav.routes).toHaveLength(1);
+    await expect(popped).resolves.toBeUndefined();
+    expect(screen.getByText("home page")).toBeTruthy();
+  });
+
+  it("a short drag that comes to rest slides the page back; a guard that refuses keeps it", async () => {
+    const { nav } = mountNavigator();
+    const route = swipeBackPageRoute(() => <p>article</p>, { name: "/article" });
+    act(() => void nav.push(route));
+    const strip = document.querySelector<HTMLElement>("[data-edge-swipe]")!;
+    const top = document.querySelector<HTMLElement>('[data-route="/article"]')!;
+    act(() => {
+      strip.dispatchEvent(pointer("pointerdown", 4));
+      strip.dispatchEvent(pointer("pointermove", 80));
+      strip.dispatchEvent(pointer("pointermove", 70));
+      strip.dispatchEvent(pointer("pointerup", 70));
+    });
+    await settle();
+    expect(nav.routes).toHaveLength(2);
+    expect(top.style.transform).toBe("");
+    expect(document.querySelector<HTMLElement>('[data-route="/"]')!.className).toMatch(/covered/);
+    route.addWillPop(() => false);
+    act(() => {
+      strip.dispatchEvent(pointer("pointerdown", 4));
+      strip.dispatchEvent(pointer("pointermove", window.innerWidth));
+      strip.dispatchEvent(pointer("pointerup", window.innerWidth));
+    });
+    await settle();
+    await settle();
+    expect(nav.routes).toHaveLength(2);
+    expect(top.style.transform).toBe("");
+  });
+
+  it("ordinary pages have no edge strip", () => {
+    const { nav } = mountNavigator();
+    act(() => void nav.push(page("plain", "/plain")));
+    expect(document.querySelector("[data-edge-swipe]")).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { hasChannelHost } from "../channels";
 import { appExit } from "../system/AppExit";
 import { useListenable } from "../toolkit/useListenable";
 import { BrowserBackBinding } from "./browserBack";
+import { EdgeSwipe } from "./EdgeSwipe";
 import styles from "./Navigator.module.css";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import { type NamedRouteBuilder, type NavigatorKey, NavigatorState } from "./NavigatorState";
@@ -57,6 +58,15 @@ export function Navigator(props: NavigatorProps) {
   routes.forEach((r, i) => {
     if (r.opaque) topOpaque = i;
   });
+  // While the top page is swiped away, the page below it (and what lies over that) shows.
+  const [peeking, setPeeking] = useState<number | null>(null);
+  let below = topOpaque;
+  if (peeking !== null && routes[topOpaque]?.id === peeking) {
+    below = 0;
+    routes.forEach((r, i) => {
+      if (r.opaque && i < topOpaque) below = i;
+    });
+  }
 
   return (
     <NavigatorContext.Provider value={state}>
@@ -70,8 +80,10 @@ export function Navigator(props: NavigatorProps) {
               route={route}
               state={state}
               covered={i < topOpaque}
+              shown={i >= below}
               animate={isNew && i > 0}
               wrap={props.pageWrapper}
+              onPeek={(on) => setPeeking(on ? route.id : null)}
             />
           );
         })}
@@ -84,25 +96,35 @@ function RouteLayer(props: {
   route: Route<unknown>;
   state: NavigatorState;
   covered: boolean;
+  /** A covered route drawn all the same, while the page over it is swiped away. */
+  shown: boolean;
   animate: boolean;
   wrap: ((child: ReactNode) => ReactNode) | undefined;
+  onPeek: (peeking: boolean) => void;
 }) {
-  const { route, state, covered, animate, wrap } = props;
+  const { route, state, covered, shown, animate, wrap } = props;
+  const layer = useRef<HTMLDivElement>(null);
   const content = route.builder();
   const coveredProps = covered ? { inert: true, "aria-hidden": true } : {};
-  const className = [styles.layer, covered ? styles.covered : "", route.animated ? "" : styles.still].join(
-    " ",
-  );
+  const className = [
+    styles.layer,
+    covered && !shown ? styles.covered : "",
+    route.animated ? "" : styles.still,
+  ].join(" ");
 
   if (route.kind === "page") {
     return (
       <RouteContext.Provider value={route}>
         <div
+          ref={layer}
           className={[className, styles.page, animate ? styles.enterPage : ""].join(" ")}
           data-route={route.name ?? ""}
           {...coveredProps}
         >
           {wrap ? wrap(content) : content}
+          {route.swipeBack && !covered ? (
+            <EdgeSwipe layer={layer} route={route} state={state} onPeek={props.onPeek} />
+          ) : null}
         </div>
       </RouteContext.Provider>
     );

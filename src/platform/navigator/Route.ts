@@ -29,6 +29,8 @@ export class Route<T = unknown> {
   readonly animated: boolean;
   /** A dialog's or sheet's accessible name (its title). */
   readonly label: string | undefined;
+  /** A page that a swipe from its left edge closes, showing the page below as it moves. */
+  readonly swipeBack: boolean;
   /** Whether a dialog keeps a margin from the screen's sides (true) or may take its own width. */
   readonly inset: boolean;
   readonly popped: Promise<T | undefined>;
@@ -45,10 +47,12 @@ export class Route<T = unknown> {
       barrierColor?: string;
       animated?: boolean;
       label?: string;
+      swipeBack?: boolean;
       inset?: boolean;
     } = {},
   ) {
     this.label = options.label;
+    this.swipeBack = kind === "page" && (options.swipeBack ?? false);
     this.inset = options.inset ?? true;
     this.kind = kind;
     this.animated = options.animated ?? true;
@@ -101,6 +105,17 @@ export class Route<T = unknown> {
 
 export function pageRoute<T = unknown>(builder: () => ReactNode, settings?: RouteSettings): Route<T> {
   return new Route<T>("page", builder, settings ? { settings } : {});
+}
+
+/**
+ * A page that slides in from the right and that a swipe from its left edge closes (the system
+ * back and `pop` close it as well).
+ */
+export function swipeBackPageRoute<T = unknown>(
+  builder: () => ReactNode,
+  settings?: RouteSettings,
+): Route<T> {
+  return new Route<T>("page", builder, settings ? { settings, swipeBack: true } : { swipeBack: true });
 }
 
 /** A page that appears and leaves at once, with no transition. */

@@ -18,6 +18,7 @@ export {
   type RouteKind,
   type RouteSettings,
   sheetRoute,
+  swipeBackPageRoute,
   transparentRoute,
   type WillPopCallback,
 } from "./Route";
