@@ -150,8 +150,9 @@ test.describe("task centre", () => {
     await expect(frame(page).locator("#color")).toHaveText(`{"isDark":false}`);
 
     await frame(page).getByRole("img", { name: "任务图一" }).click();
-    await expect(page.getByTestId("placeholder-page")).toBeVisible();
-    await page.getByTestId("placeholder-page").getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("dialog", { name: "图片" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "图片" })).toHaveCount(0);
 
     await frame(page).locator("#no-html").click();
     await page.waitForTimeout(500);

@@ -183,6 +183,18 @@ async function standInArgs(page: Page, title: string): Promise<unknown> {
   return JSON.parse((await standIn.locator("pre").textContent()) ?? "null");
 }
 
+/** What the picture gallery shows: the current index and its pictures' addresses. */
+async function galleryArgs(page: Page): Promise<{ index: number; urls: string[] }> {
+  const gallery = page.getByRole("dialog", { name: "图片" });
+  await expect(gallery).toBeVisible();
+  const counter = (await gallery.getByTestId("gallery-counter").textContent()) ?? "";
+  const urls = await gallery
+    .getByTestId("gallery-page")
+    .evaluateAll((pages) => pages.map((p) => p.getAttribute("data-url") ?? ""));
+  expect(counter).toBe(`${Number(counter.split("/")[0])}/${urls.length}`);
+  return { index: Number(counter.split("/")[0]) - 1, urls };
+}
+
 test.describe("in-app web page", () => {
   test("the page's handler calls get the app's answers: user info, images, login, close", async ({
     page,
@@ -205,11 +217,12 @@ test.describe("in-app web page", () => {
     );
 
     await frame.getByRole("button", { name: "openImages" }).tap();
-    expect(await standInArgs(page, "图片")).toEqual({
+    expect(await galleryArgs(page)).toEqual({
       index: 1,
       urls: [`${SERVICE_URL}/images/demo/cover-1.jpg`, `${SERVICE_URL}/images/demo/cover-2.jpg`],
     });
-    await page.getByRole("button", { name: "返回" }).last().tap();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "图片" })).toHaveCount(0);
 
     await frame.getByRole("button", { name: "jumpToLogin" }).tap();
     await expect(page.getByRole("heading", { name: "手机验证登录" })).toBeVisible();
@@ -303,10 +316,10 @@ test.describe("in-app web page", () => {
     // Tiny pictures, icons and the page's bars stay the page's.
     for (const id of ["#tiny", "#icon", "#nav-picture"]) await frame.locator(id).tap();
     await page.waitForTimeout(200);
-    await expect(page.getByTestId("placeholder-page")).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "图片" })).toHaveCount(0);
 
     await frame.locator("#srcset").tap();
-    expect(await standInArgs(page, "图片")).toEqual({
+    expect(await galleryArgs(page)).toEqual({
       index: 2,
       urls: [
         `${SERVICE_URL}/images/demo/cover-1.jpg`,

@@ -210,6 +210,8 @@ export interface ArticleRecord {
   newsurl: string;
   paragraphs: string[];
   publishTime: string;
+  /** The pictures its H5 page shows (its first picture when absent). */
+  bodyPictures?: string[];
 }
 
 const PARAGRAPHS = [
@@ -246,6 +248,7 @@ export async function articleRecord(base: string, nid: string): Promise<ArticleR
     ...(fixture.title !== undefined ? { title: fixture.title } : {}),
     ...(fixture.subtitle !== undefined ? { subtitle: fixture.subtitle } : {}),
     ...(fixture.imgs ? { imgs: fixture.imgs(base) } : {}),
+    ...(fixture.bodyPictures ? { bodyPictures: fixture.bodyPictures(base) } : {}),
   };
 }
 
@@ -290,10 +293,15 @@ function accountButton(nid: string): string {
 /** The H5 rendering of an article, with the page functions and share buttons the app talks to. */
 export function articleHtml(article: ArticleRecord, next: string | null): string {
   const paragraphs = article.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("\n");
-  const pictures = article.imgs
-    .slice(0, 1)
-    .map((src) => `<p><img src="${escapeHtml(src)}" alt="" /></p>`)
-    .join("");
+  // A gallery article names its pictures the lazy-loading way too, as picture-heavy pages do.
+  const pictures = article.bodyPictures
+    ? article.bodyPictures
+        .map((src) => `<p><img src="${escapeHtml(src)}" data-src="${escapeHtml(src)}" alt="" /></p>`)
+        .join("")
+    : article.imgs
+        .slice(0, 1)
+        .map((src) => `<p><img src="${escapeHtml(src)}" alt="" /></p>`)
+        .join("");
   const nextLink =
     next === null
       ? ""

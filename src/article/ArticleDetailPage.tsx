@@ -29,7 +29,7 @@ import { ArticleImagePreview } from "./ArticleImagePreview";
 import { shareToPlatform } from "./ArticleOwnShare";
 import { articleServices } from "./ArticleServices";
 import { ArticleAssets } from "./articleAssets";
-import { openImageGallery } from "./galleryStandIn";
+import { openImageGallery } from "./openImageGallery";
 import { articleWebSettings, pushLoginPage } from "./webBridge";
 
 export type { ArticleDetailPageProps } from "./ArticleDetailPageState";

@@ -19,7 +19,7 @@ import { ArticleImagePreview } from "./ArticleImagePreview";
 import { articleServices } from "./ArticleServices";
 import styles from "./EPaperPage.module.css";
 import { type EPaperPageHost, EPaperPageState } from "./EPaperPageState";
-import { openImageGallery } from "./galleryStandIn";
+import { openImageGallery } from "./openImageGallery";
 import { webViewSettingsFor } from "./webBridge";
 
 prefetchShareSheet();

@@ -7,7 +7,7 @@ import { pageRoute, useNavigator } from "../platform/navigator";
 import { useViewState } from "../platform/toolkit/ViewState";
 import { WebView } from "../platform/webview";
 import { ArticleImagePreview } from "./ArticleImagePreview";
-import { openImageGallery } from "./galleryStandIn";
+import { openImageGallery } from "./openImageGallery";
 import styles from "./TaskCenterPage.module.css";
 import { type TaskCenterHost, type TaskCenterPageProps, TaskCenterPageState } from "./TaskCenterPageState";
 import { pushLoginPage, webViewSettingsFor } from "./webBridge";
