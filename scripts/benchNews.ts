@@ -150,6 +150,7 @@ const PAGE_PROBE = `
   };
   const painted = (key) => {
     bench[key] = -1;
+    ${process.env.TAP_TRACE ? 'performance.mark("bench:" + key);' : ""}
     requestAnimationFrame(() => setTimeout(() => { bench[key] = performance.now(); }, 0));
   };
   const pictureIn = (el) => {
@@ -185,7 +186,7 @@ const PAGE_PROBE = `
     if (bench.tap === null) requestAnimationFrame(everyFrame);
   };
   requestAnimationFrame(everyFrame);
-  addEventListener("pointerdown", (e) => { bench.tap = e.timeStamp; bench.secondItem = null; }, true);
+  addEventListener("pointerdown", (e) => { bench.tap = e.timeStamp; bench.tapDispatched = performance.now(); bench.secondItem = null; }, true);
   const watch = new MutationObserver(() => {
     if (bench.firstItem === null && document.querySelector('[data-article-list="${MAIN_TID}"] [data-row="item"]')) {
       bench.inserted = performance.now();
@@ -206,6 +207,8 @@ interface Probe {
   screen: number | null;
   tap: number | null;
   secondItem: number | null;
+  /** when the tap's pointerdown reached the page's handlers (page time) */
+  tapDispatched?: number;
   fcp: number | null;
   methods: Record<string, string>;
   /** [time, px] each time the first row moved on the screen before the tap */
@@ -384,12 +387,40 @@ async function startOnce(
         `no tab ${SECOND_NAME} at ${appUrl}: ${String(await evaluate(`[...document.querySelectorAll('[role="tab"]')].map((t) => JSON.stringify(t.textContent)).join(" ")`))}`,
       );
     const [x, y] = where;
+    // TAP_TRACE=<file> records a timeline trace of the tap up to the second channel's first item.
+    const tracing = process.env.TAP_TRACE;
+    const traced: unknown[] = [];
+    if (tracing) {
+      stops.push(
+        browser.on("Tracing.dataCollected", (params, from) => {
+          if (from === sessionId) traced.push(...(params.value as unknown[]));
+        }),
+      );
+      await send("Tracing.start", {
+        categories:
+          "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,disabled-by-default-v8.cpu_profiler",
+        transferMode: "ReportEvents",
+      });
+      // Starting the trace stalls the page a while; the tap comes after that.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    }
     await send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
     await send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await waitFor("secondItem", "the second channel's first item");
+    if (tracing) {
+      const complete = new Promise<void>((resolve) => {
+        stops.push(browser.on("Tracing.tracingComplete", (_params, from) => from === sessionId && resolve()));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await send("Tracing.end");
+      await complete;
+      const { writeFileSync } = await import("node:fs");
+      writeFileSync(`${tracing}.${Date.now()}.json`, JSON.stringify({ traceEvents: traced }));
+    }
     const probe = JSON.parse(String(await evaluate("JSON.stringify(window.__bench)"))) as Probe;
     report.probe.tap = probe.tap;
     report.probe.secondItem = probe.secondItem;
+    report.probe.tapDispatched = probe.tapDispatched;
     return { ...report, scripting, code };
   } finally {
     for (const stop of stops) stop();
@@ -470,7 +501,7 @@ async function benchStart(clients: Client[], serviceUrl: string): Promise<void> 
         row.code.push(codeBytes);
         row.scripting.push(scripting);
         console.log(
-          `run ${run + 1} (${client.name}): first item ${first.toFixed(0)} ms, first screen ${screen.toFixed(0)} ms, second channel ${second.toFixed(0)} ms, TBT ${tbt.toFixed(0)} ms, CLS ${layoutShift(probe.shifts, screen + 5000).toFixed(3)}, first row moved ${moved.toFixed(0)} px, code ${codeBytes} B` +
+          `run ${run + 1} (${client.name}): first item ${first.toFixed(0)} ms, first screen ${screen.toFixed(0)} ms, second channel ${second.toFixed(0)} ms (tap handled after ${((probe.tapDispatched ?? Number.NaN) - probe.tap!).toFixed(0)} ms), TBT ${tbt.toFixed(0)} ms, CLS ${layoutShift(probe.shifts, screen + 5000).toFixed(3)}, first row moved ${moved.toFixed(0)} px, code ${codeBytes} B` +
             (client.reference ? "" : `, lower bound ${bound.ms.toFixed(0)} ms`) +
             (Number.isNaN(scripting) ? "" : `, app scripts ${scripting.toFixed(0)} ms`),
         );

@@ -257,6 +257,23 @@ describe("NewsTabControllerState", () => {
     expect(asked("getNewsListCache")).toBe(3);
   });
 
+  it("a finger down on another tab asks for its channel before the tap; on the shown tab it asks nothing", async () => {
+    ArticleListPageState.itemCache.clear();
+    ArticleListPageState.openPages.clear();
+    vi.setSystemTime(Date.now() + 120_000);
+    const state = await mounted(["首页", "明川", "视听"]);
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = (path: string) => urls.filter((u) => u.endsWith(path)).length;
+    const before = [asked("getNewsListCache"), asked("getFlashList")];
+    state.pressTab(0);
+    expect([asked("getNewsListCache"), asked("getFlashList")]).toEqual(before);
+    state.pressTab(1);
+    expect([asked("getNewsListCache"), asked("getFlashList")]).toEqual([before[0]! + 1, before[1]! + 1]);
+    // The tap that follows takes what the press asked for.
+    state.selectTab(1);
+    expect(asked("getNewsListCache")).toBe(before[0]! + 1);
+  });
+
   it("the more-channels button does nothing before the channel reply", () => {
     const state = new NewsTabControllerState({});
     state._attach(() => {});

@@ -252,6 +252,14 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
     this.setChannels(ordered);
   }
 
+  /**
+   * A finger went down on tab `index`: another channel's requests go out now, before the tap's
+   * click (if it turns out to be no tap, the reply is kept a while for the page, then dropped).
+   */
+  pressTab(index: number): void {
+    if (index !== this.currentIndex) this.prefetchChannel(index);
+  }
+
   /** The tab bar's tap handler (the tab bar moves the pager itself). */
   selectTab(index: number): void {
     // The tapped channel's requests go out before its page is built.
@@ -358,6 +366,7 @@ export function NewsTabController() {
               align="start"
               labelPadding={u(10)}
               onTap={(i) => state.selectTab(i)}
+              onPress={(i) => state.pressTab(i)}
               indicator={(area) => (
                 <ImageTabIndicatorView
                   decoration={decoration}

@@ -17,6 +17,11 @@ export interface TabBarProps {
   labels: ReactNode[];
   /** Called after a tapped tab has been selected (the pager then moves to it). */
   onTap?: (index: number) => void;
+  /**
+   * Called as soon as a finger or button goes down on a tab, before it is known whether this is a
+   * tap: the place to start what the tab will need (a tap's click comes a good while later).
+   */
+  onPress?: (index: number) => void;
   /** "start" lines the tabs up from the left; "center" centres the row when it is narrower. */
   align?: "start" | "center";
   /** Space at both sides of each label, as a CSS length. */
@@ -102,6 +107,7 @@ export function TabBar(props: TabBarProps) {
             style={
               props.labelPadding ? { paddingLeft: props.labelPadding, paddingRight: props.labelPadding } : {}
             }
+            onPointerDown={props.onPress ? () => props.onPress?.(i) : undefined}
             onClick={() => {
               controller.animateTo(i);
               props.onTap?.(i);
