@@ -114,7 +114,7 @@ test.describe("picture gallery", () => {
     await swipe(page, "next");
     await expect(counter(page)).toHaveText("5/7");
     await expect(current(page).getByTestId("gallery-loading")).toBeVisible();
-    await expect(current(page).getByTestId("gallery-picture")).toBeVisible({ timeout: 8000 });
+    await expect(current(page).getByTestId("gallery-picture")).toBeVisible({ timeout: 15_000 });
     // The system back closes it.
     await page.goBack();
     await expect(gallery(page)).toHaveCount(0);

@@ -55,7 +55,9 @@ async function swipeToNext(page: Page) {
 }
 
 test.describe("poster sheet", () => {
-  test("three cards, each with a QR code of the link; 保存图片 downloads the card on screen", async ({ page }) => {
+  test("three cards, each with a QR code of the link; 保存图片 downloads the card on screen", async ({
+    page,
+  }) => {
     await openPoster(page, `${SERVICE_URL}/images/gallery/large-2.jpg`, "&amp;quot;青禾&amp;quot;的高海报");
     for (const type of [1, 2, 3]) {
       await expect(card(page, type)).toHaveAttribute("data-picture", "poster");
