@@ -103,12 +103,14 @@ test.describe("the 青禾号 tab", () => {
     await expect(home.locator("[data-banner-dots] > span").first()).toHaveAttribute("data-current", "");
   });
 
-  test("申请入驻 and 我的关注 need a login, 矩阵 does not; after the login the stand-ins open", async ({
+  test("申请入驻 and 我的关注 need a login, 矩阵 does not; after the login their pages open", async ({
     page,
   }) => {
     const home = await openSelfMediaTab(page);
     await home.locator("[data-entry=matrix]").tap();
-    await expect(page.getByRole("heading", { name: "矩阵" })).toBeVisible();
+    await expect(
+      page.getByTestId("account-matrix-page").getByRole("heading", { name: "矩阵" }),
+    ).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("heading", { name: "矩阵" })).toHaveCount(0);
     await home.getByRole("button", { name: "我的关注" }).tap();

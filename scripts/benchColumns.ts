@@ -6,21 +6,35 @@
  * of tasks over 50 ms while dragging. Goal at 4×: no task over 50 ms.
  *
  *   npm run bench:columns      (RUNS=3 drags per setting by default)
+ *   BENCH_BASE=<rev>           also measures that revision, in turns with this tree
+ *   SETTINGS=drag4             only the named settings (open4, drag1, drag4)
+ *   PROFILE=1                  also prints the functions with the most own time in the first 4× drag
+ *   TRACE=<ms>                 also prints, from a Chromium trace of the drags, what each task
+ *                              over <ms> (50 if not a number) spent its time on; TRACE_JS=1 adds
+ *                              the sampled script functions
+ *   CPU=1                      also prints each drag's longest task in CPU time of the page's
+ *                              thread (from a light trace), which a loaded machine stretches less
+ *                              than the wall-clock figures: ×4 of it is what the 4× setting costs
+ *                              on an idle machine
  */
+import { execFileSync } from "node:child_process";
+import { symlinkSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
+import { mainThreadTasks, printLongTasks, startTrace } from "./lib/longTaskTrace.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "columns-bench");
 const runs = Math.max(1, Number(process.env.RUNS ?? 3));
 
-async function startService(appOrigin: string): Promise<{ url: string; close: () => void }> {
+async function startService(appOrigins: string[]): Promise<{ url: string; close: () => void }> {
   let own = "";
-  const app = createApp({ appOrigins: [appOrigin], baseUrl: () => own });
+  const app = createApp({ appOrigins, baseUrl: () => own });
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
       own = `http://localhost:${info.port}`;
@@ -29,10 +43,19 @@ async function startService(appOrigin: string): Promise<{ url: string; close: ()
   });
 }
 
-async function dragOnce(page: Page, from: number, to: number): Promise<void> {
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * Where the two cells are, asked before the measuring starts: Playwright answers from a script of
+ * its own in the page, and the first answer evaluates that script on the page's thread (a long
+ * task that is the driver's, not the app's).
+ */
+async function cellBoxes(page: Page, from: number, to: number): Promise<[Box, Box]> {
   const cells = page.locator("[data-column-manager] section[aria-label='频道'] button");
-  const a = (await cells.nth(from).boundingBox())!;
-  const b = (await cells.nth(to).boundingBox())!;
+  return [(await cells.nth(from).boundingBox())!, (await cells.nth(to).boundingBox())!];
+}
+
+async function dragOnce(page: Page, [a, b]: [Box, Box]): Promise<void> {
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
   await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2, { steps: 4 });
@@ -60,11 +83,14 @@ function printProfile(profile: {
     console.log(`  ${ms.toFixed(1)} ms  ${name}`);
 }
 
-async function measure(
-  appUrl: string,
-  rate: number,
-  idle: boolean,
-): Promise<{ longest: number; over50: number }[]> {
+interface Result {
+  longest: number;
+  over50: number;
+  /** The longest task's CPU time (CPU=1), else NaN. */
+  cpu: number;
+}
+
+async function measure(appUrl: string, rate: number, idle: boolean): Promise<Result[]> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
@@ -75,8 +101,9 @@ async function measure(
     await page.waitForTimeout(500);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const results: { longest: number; over50: number }[] = [];
+    const results: Result[] = [];
     for (let run = 0; run < runs; run++) {
+      const boxes = await cellBoxes(page, 2 + (run % 2), 6 + (run % 2));
       await page.evaluate(() => {
         const w = window as unknown as { __tasks: number[]; __observer?: PerformanceObserver };
         w.__tasks = [];
@@ -91,11 +118,21 @@ async function measure(
         await cdp.send("Profiler.enable");
         await cdp.send("Profiler.start");
       }
+      const tracing = Boolean(process.env.TRACE) && !idle;
+      const cpuTrace = !tracing && Boolean(process.env.CPU) && !idle;
+      const trace =
+        tracing || cpuTrace ? await startTrace(browser, page, Boolean(process.env.TRACE_JS), !tracing) : null;
       if (idle) await page.waitForTimeout(2500);
-      else await dragOnce(page, 2 + (run % 2), 6 + (run % 2));
+      else await dragOnce(page, boxes);
       if (profiling) printProfile((await cdp.send("Profiler.stop")).profile);
+      let cpu = Number.NaN;
+      if (trace) {
+        const data = await trace.stop();
+        if (tracing) printLongTasks(data, Number(process.env.TRACE) > 1 ? Number(process.env.TRACE) : 50);
+        cpu = Math.max(0, ...mainThreadTasks(data).map((t) => t.cpu));
+      }
       const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-      results.push({ longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length });
+      results.push({ longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, cpu });
     }
     return results;
   } finally {
@@ -103,51 +140,109 @@ async function measure(
   }
 }
 
-async function main(): Promise<void> {
-  const appPort = 5800 + Math.floor(Math.random() * 300);
-  const service = await startService(`http://localhost:${appPort}`);
-  process.env.VITE_API_BASE = `${service.url}/`;
+async function buildAndServe(root: string, outDir: string, port: number): Promise<() => void> {
   await build({
-    root: ROOT,
+    root,
     logLevel: "warn",
     build: {
-      outDir: OUT,
+      outDir,
       emptyOutDir: true,
+      // Readable names in profiles (PROFILE=1 and TRACE=1 measure an unminified build).
+      minify: !process.env.PROFILE && !process.env.TRACE,
       rollupOptions: {
-        input: { index: join(ROOT, "index.html"), harness: join(ROOT, "e2e/harness/news.html") },
+        input: { index: join(root, "index.html"), harness: join(root, "e2e/harness/news.html") },
       },
     },
   });
   const server = await preview({
-    root: ROOT,
+    root,
     logLevel: "warn",
-    build: { outDir: OUT },
-    preview: { port: appPort, strictPort: true, host: "localhost" },
+    build: { outDir },
+    preview: { port, strictPort: true, host: "localhost" },
   });
+  return () => server.httpServer.close();
+}
+
+/** A worktree of `rev` beside this one, sharing its node_modules. */
+function checkout(rev: string): string {
+  const tree = join(ROOT, "node_modules", ".cache", "columns-bench-base");
   try {
-    const appUrl = `http://localhost:${appPort}`;
+    execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
+  } catch {
+    // None was left from an earlier comparison.
+  }
+  execFileSync("git", ["worktree", "add", "--detach", tree, rev], { cwd: ROOT, stdio: "ignore" });
+  symlinkSync(join(ROOT, "node_modules"), join(tree, "node_modules"));
+  return tree;
+}
+
+/** SETTINGS=drag4 (a comma list of open4, drag1, drag4) measures only those. */
+const SETTINGS = [
+  { name: "open4", rate: 4, idle: true },
+  { name: "drag1", rate: 1, idle: false },
+  { name: "drag4", rate: 4, idle: false },
+].filter((s) => !process.env.SETTINGS || process.env.SETTINGS.split(",").includes(s.name));
+
+/**
+ * BENCH_BASE=<git revision> also builds that revision and measures both in turns (ROUNDS=2 rounds
+ * by default then), so a change is compared with what came before under the same load.
+ */
+async function main(): Promise<void> {
+  const appPort = 5800 + Math.floor(Math.random() * 300);
+  const base = process.env.BENCH_BASE;
+  const service = await startService([`http://localhost:${appPort}`, `http://localhost:${appPort + 1}`]);
+  process.env.VITE_API_BASE = `${service.url}/`;
+  const closers = [await buildAndServe(ROOT, OUT, appPort)];
+  const builds = [{ name: "this tree", url: `http://localhost:${appPort}` }];
+  let tree: string | null = null;
+  if (base) {
+    tree = checkout(base);
+    closers.push(await buildAndServe(tree, `${OUT}-base`, appPort + 1));
+    builds.push({ name: base, url: `http://localhost:${appPort + 1}` });
+  }
+  const rounds = Math.max(1, Number(process.env.ROUNDS ?? (base ? 2 : 1)));
+  try {
+    const results = new Map<string, Result[]>();
+    for (let round = 0; round < rounds; round++) {
+      for (const b of builds) {
+        for (const setting of SETTINGS) {
+          const key = `${b.name}|${setting.rate}|${setting.idle}`;
+          results.set(key, [
+            ...(results.get(key) ?? []),
+            ...(await measure(b.url, setting.rate, setting.idle)),
+          ]);
+        }
+      }
+    }
+    const load = loadavg()
+      .map((n) => n.toFixed(1))
+      .join(" ");
+    console.log(`load average at the end: ${load} (${cpus().length} CPUs); ${rounds} round(s)`);
     let failed = false;
-    for (const [rate, idle] of [
-      [4, true],
-      [1, false],
-      [4, false],
-    ] as const) {
-      const results = await measure(appUrl, rate, idle);
-      const longest = Math.max(...results.map((r) => r.longest));
-      const over = results.reduce((n, r) => n + r.over50, 0);
-      const label = `${rate}× CPU${idle ? ", no input (reference)" : rate === 1 ? " (reference)" : ""}`;
-      console.log(
-        `column manager ${idle ? "open" : "drag"}, ${label}: longest task ${longest.toFixed(0)} ms, tasks over 50 ms: ${over} (${results.length} ${idle ? "waits of 2.5 s" : "drags"})`,
-      );
-      if (rate === 4 && !idle && over > 0) failed = true;
+    for (const b of builds) {
+      for (const { rate, idle } of SETTINGS) {
+        const runs = results.get(`${b.name}|${rate}|${idle}`) ?? [];
+        const longest = Math.max(...runs.map((r) => r.longest));
+        const over = runs.reduce((n, r) => n + r.over50, 0);
+        const perRun = runs.map((r) => r.longest.toFixed(0)).join(" ");
+        const cpu = runs.some((r) => !Number.isNaN(r.cpu))
+          ? `; longest task's CPU time per drag: ${runs.map((r) => r.cpu.toFixed(1)).join(" ")} ms`
+          : "";
+        const label = `${rate}× CPU${idle ? ", no input (reference)" : rate === 1 ? " (reference)" : ""}`;
+        console.log(
+          `${builds.length > 1 ? `[${b.name}] ` : ""}column manager ${idle ? "open" : "drag"}, ${label}: longest task ${longest.toFixed(0)} ms, tasks over 50 ms: ${over} (${runs.length} ${idle ? "waits of 2.5 s" : "drags"}; longest per ${idle ? "wait" : "drag"}: ${perRun}${cpu})`,
+        );
+        if (b === builds[0] && rate === 4 && !idle && over > 0) failed = true;
+      }
     }
     console.log(
       failed ? "goal missed: a task over 50 ms at 4× CPU" : "goal met: no task over 50 ms at 4× CPU",
     );
     process.exitCode = failed ? 1 : 0;
   } finally {
-    server.httpServer.close();
+    for (const close of closers) close();
     service.close();
+    if (tree) execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
   }
 }
 

@@ -15,6 +15,11 @@
  *                            50 ms.
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=5.
+ * ONLY=frame or ONLY=scroll runs one of the two. TRACE=<ms> prints, from a Chromium trace of the
+ * scroll, what each task over <ms> (50 if not a number) spent its time on (TRACE_JS=1 adds the
+ * sampled script functions, on an unminified build; TRACE_EACH=1 prints each task, else their sum).
+ * CPU=1 prints the scroll's tasks in CPU time of the page's thread (a light trace), which a busy
+ * machine stretches less than the wall-clock figures.
  */
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -23,6 +28,7 @@ import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
+import { mainThreadTasks, printLongTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "video-bench");
@@ -275,6 +281,11 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
     await page.evaluate(() => {
       (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks.length = 0;
     });
+    const cpuOnly = !process.env.TRACE && Boolean(process.env.CPU);
+    const trace =
+      process.env.TRACE || cpuOnly
+        ? await startTrace(browser, page, Boolean(process.env.TRACE_JS), cpuOnly)
+        : null;
     for (let step = 0; step < 2000; step++) {
       const state = await scroller.evaluate((el) => {
         el.scrollBy(0, 400);
@@ -292,6 +303,24 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
       count = state.count;
       if (state.end && state.count >= 200) break;
       await page.waitForTimeout(state.end ? 400 : 60);
+    }
+    if (trace) {
+      const data = await trace.stop();
+      const threshold = Number(process.env.TRACE) > 1 ? Number(process.env.TRACE) : 50;
+      if (!cpuOnly && process.env.TRACE_EACH) printLongTasks(data, threshold);
+      if (!cpuOnly) printLongTaskTotals(data, threshold);
+      const cpu = mainThreadTasks(data)
+        .map((t) => t.cpu)
+        .sort((a, b) => b - a);
+      const total = cpu.reduce((n, ms) => n + ms, 0);
+      console.log(
+        `scroll, CPU time of the page's thread: longest task ${(cpu[0] ?? 0).toFixed(0)} ms, then ${cpu
+          .slice(1, 6)
+          .map((ms) => ms.toFixed(0))
+          .join(
+            " ",
+          )}; tasks over 12.5 ms ${cpu.filter((ms) => ms > 12.5).length}, over 25 ms ${cpu.filter((ms) => ms > 25).length}; all tasks ${total.toFixed(0)} ms`,
+      );
     }
     const bench = await page.evaluate(
       () => (window as unknown as { __bench: { longTasks: number[] } }).__bench,
@@ -324,7 +353,11 @@ async function main(): Promise<void> {
   });
   const serviceProxy = await startDelayProxy(service.url, RTT_MS);
   process.env.VITE_API_BASE = `${serviceProxy.url}/`;
-  await build({ root: ROOT, logLevel: "warn", build: { outDir: OUT, emptyOutDir: true, manifest: false } });
+  await build({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir: OUT, emptyOutDir: true, manifest: false, minify: !process.env.TRACE_JS },
+  });
   const server = await preview({
     root: ROOT,
     logLevel: "warn",
@@ -332,8 +365,8 @@ async function main(): Promise<void> {
     preview: { port: appPort, strictPort: true, host: "localhost" },
   });
   try {
-    await benchFirstFrame(appProxy.url, serviceProxy.url);
-    await benchScroll(appProxy.url, service.url);
+    if (process.env.ONLY !== "scroll") await benchFirstFrame(appProxy.url, serviceProxy.url);
+    if (process.env.ONLY !== "frame") await benchScroll(appProxy.url, service.url);
   } finally {
     server.httpServer.close();
     appProxy.close();

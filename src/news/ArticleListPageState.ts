@@ -86,7 +86,7 @@ const BANNERS_WAIT_MS = 400;
  * How long the main channel's first page waits for the top news at most, so that the top news
  * come in the same frame as the rows below them and move none of them.
  */
-export const TOP_NEWS_WAIT_MS = 400;
+export const TOP_NEWS_WAIT_MS = 800;
 
 /** tid → the first page and banners asked for ahead of the page (see `prefetch`). */
 const aheadPages = new AheadOfTime<string>();

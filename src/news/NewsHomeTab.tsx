@@ -1,5 +1,4 @@
 import { type ReactNode, useMemo } from "react";
-import { ApiUrls } from "../core/ApiUrls";
 import { decodeReplyText, replyJson } from "../core/decodeReplyText";
 import {
   ColumnSelectedEvent,

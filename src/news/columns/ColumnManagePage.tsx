@@ -14,7 +14,7 @@ import {
   sortableKeyboardCoordinates,
   useSortable,
 } from "@dnd-kit/sortable";
-import { type CSSProperties, type ReactNode, type RefObject, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useMemo, useRef } from "react";
 import { Global } from "../../core/Global";
 import { AppColorsA } from "../../core/theme/AppColorsA";
 import { AppColorsB } from "../../core/theme/AppColorsB";
@@ -32,6 +32,7 @@ import {
   ColumnManagePageState,
 } from "./ColumnManagePageState";
 import { FitText } from "./FitText";
+import { swapCollisions } from "./swapCollisions";
 
 // Drag ids follow the record, not its position, so a cell keeps its id while it moves.
 const recordIds = new WeakMap<HomeChannel, string>();
@@ -91,7 +92,7 @@ function SortableCell(props: CellProps) {
 }
 
 // The cells do not move or change size while a drag runs: measured once, as the drag starts.
-const MEASURING = { droppable: { strategy: MeasuringStrategy.BeforeDragging } };
+const MEASURING = { droppable: { strategy: MeasuringStrategy.WhileDragging } };
 
 function useGridSensors() {
   return useSensors(
@@ -113,8 +114,19 @@ function SwapGrid(props: {
   isLocked: (position: number) => boolean;
   onSwap: (from: number, to: number) => void;
   renderCell: (record: HomeChannel, position: number, dragEnded: RefObject<boolean>) => ReactNode;
+  /** The page's scrolling body, which holds the grid. */
+  scroller: RefObject<HTMLElement | null>;
 }) {
   const sensors = useGridSensors();
+  const { scroller } = props;
+  const collisions = useMemo(
+    () =>
+      swapCollisions(() => ({
+        x: (scroller.current?.scrollLeft ?? 0) + window.scrollX,
+        y: (scroller.current?.scrollTop ?? 0) + window.scrollY,
+      })),
+    [scroller],
+  );
   const dragEnded = useRef(false);
   const ids = props.records.map(idOf);
   const onDragEnd = (event: DragEndEvent) => {
@@ -127,7 +139,13 @@ function SwapGrid(props: {
     props.onSwap(from, to);
   };
   return (
-    <DndContext sensors={sensors} onDragEnd={onDragEnd} measuring={MEASURING}>
+    <DndContext
+      sensors={sensors}
+      onDragEnd={onDragEnd}
+      measuring={MEASURING}
+      collisionDetection={collisions}
+      autoScroll={false}
+    >
       <SortableContext items={ids} strategy={rectSwappingStrategy}>
         <section
           aria-label={props.label}
@@ -157,6 +175,7 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
   );
   useWillPop(() => state.onWillPop());
   const dark = useIsDark();
+  const body = useRef<HTMLDivElement>(null);
   const background = dark ? AppColorsA.darkBackground : "#FFFFFF";
   const { scaleWidth } = ScreenUtil.current;
   const fs = Global.fontScale;
@@ -167,104 +186,108 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
 
   return (
     <div className={styles.page} style={{ background }} data-column-manager="">
-      <header
-        className={styles.appBar}
-        style={{
-          background,
-          borderBottom: `1px solid ${dark ? AppColorsB.dividerDark : AppColorsB.dividerLight}`,
-        }}
-      >
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          style={{ color: dark ? "#FFFFFF" : "#000000" }}
-          onClick={() => state.close()}
+      <div className={styles.layer}>
+        <header
+          className={styles.appBar}
+          style={{
+            background,
+            borderBottom: `1px solid ${dark ? AppColorsB.dividerDark : AppColorsB.dividerLight}`,
+          }}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M5 5l14 14M19 5 5 19" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
-        <h1 className={styles.title} style={{ fontSize: sp(18), color: dark ? "#FFFFFF" : "#000000" }}>
-          栏目管理
-        </h1>
-      </header>
-      <div className={styles.body} style={{ padding: u(10), background }}>
-        <div className={styles.headRow}>
-          <span style={headStyle}>频道</span>
-          <span style={{ color: "#9E9E9E", fontSize: sp(14), marginRight: u(8) }}>点击拖拽排序</span>
-        </div>
-        <div style={{ height: u(10) }} />
-        <SwapGrid
-          records={state.myColumns}
-          columns={5}
-          label="频道"
-          isLocked={(i) => state.isLocked(i)}
-          onSwap={(from, to) => state.swapColumns(from, to)}
-          renderCell={(record, i, dragEnded) => {
-            const locked = state.isLocked(i);
-            return (
+          <button
+            type="button"
+            className={styles.close}
+            aria-label="关闭"
+            style={{ color: dark ? "#FFFFFF" : "#000000" }}
+            onClick={() => state.close()}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M5 5l14 14M19 5 5 19" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          </button>
+          <h1 className={styles.title} style={{ fontSize: sp(18), color: dark ? "#FFFFFF" : "#000000" }}>
+            栏目管理
+          </h1>
+        </header>
+        <div ref={body} className={styles.body} style={{ padding: u(10), background }}>
+          <div className={styles.headRow}>
+            <span style={headStyle}>频道</span>
+            <span style={{ color: "#9E9E9E", fontSize: sp(14), marginRight: u(8) }}>点击拖拽排序</span>
+          </div>
+          <div style={{ height: u(10) }} />
+          <SwapGrid
+            records={state.myColumns}
+            columns={5}
+            label="频道"
+            scroller={body}
+            isLocked={(i) => state.isLocked(i)}
+            onSwap={(from, to) => state.swapColumns(from, to)}
+            renderCell={(record, i, dragEnded) => {
+              const locked = state.isLocked(i);
+              return (
+                <SortableCell
+                  key={idOf(record)}
+                  record={record}
+                  locked={locked}
+                  className={styles.cell}
+                  style={{ background: "#F3F3F3", aspectRatio: "63 / 38" }}
+                  dragEnded={dragEnded}
+                  onTap={() => state.onMyColumnTap(i)}
+                >
+                  <FitText
+                    text={record.cnname}
+                    maxPx={14 * fs * scaleWidth}
+                    minPx={8 * scaleWidth}
+                    color={locked ? "#9E9E9E" : "#333333"}
+                  />
+                </SortableCell>
+              );
+            }}
+          />
+          <div style={{ height: u(25) }} />
+          <div className={styles.headRow}>
+            <span style={headStyle}>品牌</span>
+          </div>
+          <div style={{ height: u(5) }} />
+          <SwapGrid
+            records={state.brandGroup}
+            columns={4}
+            label="品牌"
+            scroller={body}
+            isLocked={() => false}
+            onSwap={(from, to) => state.swapBrands(from, to)}
+            renderCell={(record, i, dragEnded) => (
               <SortableCell
                 key={idOf(record)}
                 record={record}
-                locked={locked}
+                locked={false}
                 className={styles.cell}
-                style={{ background: "#F3F3F3", aspectRatio: "63 / 38" }}
-                dragEnded={dragEnded}
-                onTap={() => state.onMyColumnTap(i)}
-              >
-                <FitText
-                  text={record.cnname}
-                  maxPx={14 * fs * scaleWidth}
-                  minPx={8 * scaleWidth}
-                  color={locked ? "#9E9E9E" : "#333333"}
-                />
-              </SortableCell>
-            );
-          }}
-        />
-        <div style={{ height: u(25) }} />
-        <div className={styles.headRow}>
-          <span style={headStyle}>品牌</span>
-        </div>
-        <div style={{ height: u(5) }} />
-        <SwapGrid
-          records={state.brandGroup}
-          columns={4}
-          label="品牌"
-          isLocked={() => false}
-          onSwap={(from, to) => state.swapBrands(from, to)}
-          renderCell={(record, i, dragEnded) => (
-            <SortableCell
-              key={idOf(record)}
-              record={record}
-              locked={false}
-              className={styles.cell}
-              style={{
-                background: "#FFFFFF",
-                border: `1px solid ${dark ? "#6D6D6D" : "#DFDFDF"}`,
-                borderRadius: 1,
-                aspectRatio: "79 / 28",
-              }}
-              dragEnded={dragEnded}
-              onTap={() => state.addBrand(i)}
-            >
-              <span
                 style={{
-                  display: "block",
-                  maxWidth: "100%",
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                  fontSize: u(12),
-                  color: "#666565",
+                  background: "#FFFFFF",
+                  border: `1px solid ${dark ? "#6D6D6D" : "#DFDFDF"}`,
+                  borderRadius: 1,
+                  aspectRatio: "79 / 28",
                 }}
+                dragEnded={dragEnded}
+                onTap={() => state.addBrand(i)}
               >
-                {record.cnname}
-              </span>
-            </SortableCell>
-          )}
-        />
+                <span
+                  style={{
+                    display: "block",
+                    maxWidth: "100%",
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                    fontSize: u(12),
+                    color: "#666565",
+                  }}
+                >
+                  {record.cnname}
+                </span>
+              </SortableCell>
+            )}
+          />
+        </div>
       </div>
     </div>
   );

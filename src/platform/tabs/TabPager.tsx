@@ -95,13 +95,29 @@ export function TabPager(props: TabPagerProps) {
     setShown((prev) => new Set([...prev, ...add]));
   });
 
+  // A render that only follows the pager's position (a swipe, a move in progress) hands back the
+  // pages built before, so what they show is not built again at every frame of the move; new
+  // props build every page anew.
+  const built = useRef<{ buildPage: TabPagerProps["buildPage"]; pages: Map<string, ReactNode> }>({
+    buildPage: props.buildPage,
+    pages: new Map(),
+  });
+  if (built.current.buildPage !== props.buildPage)
+    built.current = { buildPage: props.buildPage, pages: new Map() };
+  const cache = built.current.pages;
   const pages: ReactNode[] = [];
   for (let i = 0; i < controller.length; i++) {
     const key = keyOf(i);
     const build = props.buildAll === true || visible.has(i) || (keepAlive(i) && shown.has(key));
+    let page: ReactNode = null;
+    if (build) {
+      const cacheKey = `${i}:${key}`;
+      page = cache.has(cacheKey) ? cache.get(cacheKey) : props.buildPage(i);
+      cache.set(cacheKey, page);
+    }
     pages.push(
       <div key={key} className={styles.page} data-page-index={i} aria-hidden={i !== controller.index}>
-        {build ? props.buildPage(i) : null}
+        {page}
       </div>,
     );
   }
