@@ -158,6 +158,9 @@ test.describe("the 青禾号 application", () => {
       .getByRole("listbox", { name: "区" })
       .getByRole("option", { selected: true })
       .innerText();
+    // 320 × 300 on the 375-wide design screen: the dialog keeps no margin of its own.
+    const box = await page.getByTestId("region-picker").boundingBox();
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([320, 300]);
     await page.screenshot({ path: "test-results/qhh-region-picker.png" });
     expect(await seriousViolations(page)).toEqual([]);
     await dialog.getByRole("button", { name: "确定" }).tap();

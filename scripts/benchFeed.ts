@@ -17,7 +17,9 @@
  *                           the longest task while swiping (goal ≤ 50 ms).
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). RUNS=5 runs of
- * 1 and 2; FLIPS=200.
+ * 1 and 2; FLIPS=200. TRACE=1 traces the flips and prints what the long tasks did (TRACE_JS=1
+ * with sampled script stacks); the page thread's CPU time per task is printed beside the wall
+ * time, which a loaded machine stretches.
  */
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
@@ -27,6 +29,7 @@ import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
+import { mainThreadTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "feed-bench");
@@ -361,6 +364,9 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
     await page.evaluate(() => {
       (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks.length = 0;
     });
+    const trace = process.env.TRACE
+      ? await startTrace(browser, page, Boolean(process.env.TRACE_JS))
+      : await startTrace(browser, page, false, true);
     let at20 = { heap: 0, nodes: 0 };
     let swipeTasks: number[] = [];
     for (let i = 1; i <= flips; i++) {
@@ -400,6 +406,11 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
       return { longTasks: b.longTasks, most: b.most };
     });
     swipeTasks = swipeTasks.concat(bench.longTasks);
+    const data = await trace.stop();
+    if (process.env.TRACE) printLongTaskTotals(data, 50);
+    const cpu = mainThreadTasks(data)
+      .map((t) => t.cpu)
+      .sort((a, b) => b - a);
     const end = await heapAndNodes(cdp, page);
     const pct = (a: number, b: number) => `${(((a - b) / b) * 100).toFixed(1)} %`;
     console.log(`flipped ${flips} videos`);
@@ -413,6 +424,14 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
     const over = swipeTasks.filter((t) => t > 50);
     console.log(
       `longest task while swiping: ${Math.max(0, ...swipeTasks).toFixed(0)} ms; tasks over 50 ms: ${over.length} (goal none, at 4× CPU slowdown)`,
+    );
+    console.log(
+      `CPU time of the page's thread per task: longest ${(cpu[0] ?? 0).toFixed(0)} ms, then ${cpu
+        .slice(1, 6)
+        .map((ms) => ms.toFixed(0))
+        .join(
+          " ",
+        )}; tasks over 50 ms ${cpu.filter((ms) => ms > 50).length}, over 25 ms ${cpu.filter((ms) => ms > 25).length}`,
     );
   } finally {
     await browser.close();

@@ -52,16 +52,25 @@ export function VerticalPager(props: VerticalPagerProps) {
   const currentRef = useRef(current);
   currentRef.current = current;
 
+  /** The page height, measured when the pager's size changes (never during a scroll). */
+  const heightRef = useRef(0);
+  const heightOf = useCallback((el: HTMLElement) => {
+    if (heightRef.current <= 0) heightRef.current = pageHeight(el);
+    return heightRef.current;
+  }, []);
+  const positionOf = useCallback(
+    (el: HTMLElement) => {
+      const height = heightOf(el);
+      return height > 0 ? el.scrollTop / height : currentRef.current;
+    },
+    [heightOf],
+  );
+
   // The first page on the screen without an animation.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && currentRef.current > 0) el.scrollTop = currentRef.current * pageHeight(el);
-  }, []);
-
-  const positionOf = useCallback((el: HTMLElement) => {
-    const height = pageHeight(el);
-    return height > 0 ? el.scrollTop / height : currentRef.current;
-  }, []);
+    if (el && currentRef.current > 0) el.scrollTop = currentRef.current * heightOf(el);
+  }, [heightOf]);
 
   const settle = useCallback(() => {
     const el = ref.current;
@@ -96,7 +105,8 @@ export function VerticalPager(props: VerticalPagerProps) {
       typeof ResizeObserver === "function"
         ? new ResizeObserver(() => {
             // A new height keeps the current page in place.
-            el.scrollTop = currentRef.current * pageHeight(el);
+            heightRef.current = pageHeight(el);
+            el.scrollTop = currentRef.current * heightRef.current;
           })
         : null;
     observer?.observe(el);
