@@ -92,7 +92,8 @@ describe("ShareSheet", () => {
       link: "https://h.cn/x/a",
     });
     expect(nav.top?.kind).toBe("sheet");
-    expect(await screen.findByRole("dialog", { name: "分享海报" })).toBeInTheDocument();
+    // The sheet's code loads on first use.
+    expect(await screen.findByRole("dialog", { name: "分享海报" }, { timeout: 10_000 })).toBeInTheDocument();
     vi.unstubAllGlobals();
   });
 });
