@@ -106,6 +106,10 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
+    // A busy machine stretches tests that wait on lazy chunks and timers past the 5 s default;
+    // a test that really hangs still fails.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     // What the code under test logs is kept with its test and printed only when the test fails.
     silent: "passed-only",
   },

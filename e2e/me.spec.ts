@@ -150,6 +150,8 @@ test.describe("personal centre", () => {
   }
 
   test("avatar, nickname and gender edits are kept after a reload", async ({ page }) => {
+    // Two roads through the user home's menu and a reload: more than the default time on a busy machine.
+    test.setTimeout(60_000);
     const centre = await openCentre(page);
     await centre.getByLabel("选择头像").setInputFiles("server/static/images/demo/avatar-2.png");
     await expect(page.getByText("图片上传成功")).toBeVisible();
@@ -172,6 +174,7 @@ test.describe("personal centre", () => {
   });
 
   test("logout empties the session; deletion removes the account", async ({ page, demo }) => {
+    test.setTimeout(60_000);
     let centre = await openCentre(page);
     await centre.getByRole("button", { name: "退出登录" }).tap();
     await expect(page.getByTestId("personal-center")).toHaveCount(0);

@@ -158,7 +158,11 @@ test.describe("the 青禾号 application", () => {
       .getByRole("listbox", { name: "区" })
       .getByRole("option", { selected: true })
       .innerText();
+    // 320 × 300 on the 375-wide design screen: the dialog keeps no margin of its own.
+    const box = await page.getByTestId("region-picker").boundingBox();
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([320, 300]);
     await page.screenshot({ path: "test-results/qhh-region-picker.png" });
+    expect(await seriousViolations(page)).toEqual([]);
     await dialog.getByRole("button", { name: "确定" }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(form.getByRole("button", { name: /^所在地区/ })).toHaveText(
@@ -169,6 +173,7 @@ test.describe("the 青禾号 application", () => {
     await form.getByRole("button", { name: /^账号2级类型/ }).tap();
     const sheet = page.getByRole("dialog", { name: "请选择账号2级类型" });
     await sheet.getByRole("button", { name: "市级号" }).tap();
+    expect(await seriousViolations(page)).toEqual([]);
     await sheet.getByRole("button", { name: "确定" }).tap();
     await expect(sheet).toHaveCount(0);
     await expect(form.getByRole("button", { name: /^账号2级类型/ })).toHaveText("市级号");
@@ -309,6 +314,12 @@ test.describe("the 青禾号 application", () => {
       "picture",
     );
     await fillTexts(form);
+    // The system back closes the picker with no value and leaves the page open.
+    const closed = await chooseRegionByTouch(page, form, 0);
+    await page.goBack();
+    await expect(closed).toHaveCount(0);
+    await expect(status).toBeVisible();
+    await expect(form.getByRole("button", { name: /^所在地区/ })).toHaveText("选择省、市、区/县");
     const dialog = await chooseRegionByTouch(page, form, 0);
     await dialog.getByRole("button", { name: "确定" }).tap();
     const region = await form.getByRole("button", { name: /^所在地区/ }).innerText();

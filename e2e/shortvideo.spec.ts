@@ -366,4 +366,29 @@ test.describe("the short-video feed", () => {
     await expectPlaying(second);
     expect(during).toBeGreaterThan(1);
   });
+  test("a tap toggles play; a sideways drag seeks and never moves the sub-tab pager", async ({ page }) => {
+    await launch(page);
+    await openQuickView(page);
+    const first = item(page, 0);
+    await expectPlaying(first, 1);
+    const layer = (await first.locator("[data-gesture-layer]").boundingBox())!;
+    await page.touchscreen.tap(layer.x + layer.width / 2, layer.y + layer.height / 3);
+    await expect.poll(async () => (await playback(first)).paused).toBe(true);
+    await expect(first.locator("[data-play-mark]")).toHaveAttribute("data-play-mark", "play");
+    await page.touchscreen.tap(layer.x + layer.width / 2, layer.y + layer.height / 3);
+    await expectPlaying(first);
+
+    const before = (await playback(first)).time;
+    const y = layer.y + layer.height / 3;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 60, y }] });
+    for (let x = 70; x <= 300; x += 10) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    }
+    await expect(first.locator("[data-drag-bubble]")).toContainText("/ 00:08");
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(async () => (await playback(first)).time).toBeGreaterThan(before + 2);
+    await expect(videoTab(page).getByRole("tab", { name: "速览" })).toHaveAttribute("aria-selected", "true");
+    await expect(feed(page)).toBeVisible();
+  });
 });

@@ -63,7 +63,7 @@ function comments(from: number, n: number) {
   }));
 }
 
-function show(item = video(), player: RecordingMediaPlayer | null = null) {
+async function show(item = video(), player: RecordingMediaPlayer | null = null) {
   const key = new NavigatorKey();
   const view = render(
     <>
@@ -75,6 +75,8 @@ function show(item = video(), player: RecordingMediaPlayer | null = null) {
       <OverlayHost controller={services.appOverlay} />
     </>,
   );
+  // The start requests go out once the page is idle.
+  await flush();
   return { view, key, item };
 }
 
@@ -87,8 +89,8 @@ const praiseButton = () => screen.getByRole("button", { name: /点赞/ });
 const last = <T,>(list: T[]) => list[list.length - 1]!;
 
 describe("start requests", () => {
-  it("ask for the praise state, the counts and the first comment page, as written", () => {
-    show();
+  it("ask for the praise state, the counts and the first comment page, as written", async () => {
+    await show();
     expect(praiseState()).toHaveLength(1);
     expect(Object.entries(praiseState()[0]!.fields)).toEqual([
       ["docId", "24001"],
@@ -107,22 +109,22 @@ describe("start requests", () => {
     ]);
   });
 
-  it("logged out: no praise-state request; the item's own state shows", () => {
+  it("logged out: no praise-state request; the item's own state shows", async () => {
     Global.userId = "";
-    show(video({ ispraise: "1", praisecount: "5" }));
+    await show(video({ ispraise: "1", praisecount: "5" }));
     expect(praiseState()).toHaveLength(0);
     expect(counts()).toHaveLength(1);
     expect(praiseButton().getAttribute("aria-pressed")).toBe("true");
   });
 
-  it("an item without nid sends neither the praise state nor the counts", () => {
-    show(video({ nid: null }));
+  it("an item without nid sends neither the praise state nor the counts", async () => {
+    await show(video({ nid: null }));
     expect(praiseState()).toHaveLength(0);
     expect(counts()).toHaveLength(0);
   });
 
   it("the praise state and counts are shown and written into the item", async () => {
-    const { item } = show();
+    const { item } = await show();
     praiseState()[0]!.reply({ code: "200", data: { praise: { isPraised: 1, pushId: 9 } } });
     counts()[0]!.reply({ code: "200", data: { DZNUM: "7", PLNUM: 14 } });
     await flush();
@@ -138,7 +140,7 @@ describe("start requests", () => {
     ["another code", { code: "500", data: { praise: { isPraised: 1 } } }],
     ["a wrong kind", { code: "200", data: { praise: { isPraised: "1" } } }],
   ])("a praise-state reply of %s changes nothing", async (_case, body) => {
-    show();
+    await show();
     praiseState()[0]!.reply(body);
     await flush();
     expect(praiseButton().getAttribute("aria-pressed")).toBe("false");
@@ -149,7 +151,7 @@ describe("start requests", () => {
     ["a number", "12"],
     ["a map without count keys", { code: "200", data: { other: 1 } }],
   ])("a counts reply of %s changes nothing", async (_case, body) => {
-    show(video({ praisecount: "4" }));
+    await show(video({ praisecount: "4" }));
     counts()[0]!.reply(body);
     await flush();
     expect(within(praiseButton()).getByText("4")).toBeTruthy();
@@ -160,7 +162,7 @@ describe("praise", () => {
   it("a 200 on an item at 0, not praised: red, 1, the record written and the event fired", async () => {
     const events: VideoPraiseEvent[] = [];
     const sub = eventBus.on(VideoPraiseEvent).listen((e) => events.push(e));
-    const { item } = show();
+    const { item } = await show();
     fireEvent.click(praiseButton());
     expect(Object.entries(last(praises()).fields)).toEqual([
       ["docId", "24001"],
@@ -183,7 +185,7 @@ describe("praise", () => {
   });
 
   it("withdrawing at 0 stays at 0; the same record is sent", async () => {
-    show(video({ ispraise: "1", praisecount: "0" }));
+    await show(video({ ispraise: "1", praisecount: "0" }));
     fireEvent.click(praiseButton());
     last(praises()).reply({ code: "200" });
     await flush();
@@ -196,7 +198,7 @@ describe("praise", () => {
     ["the service's message", { code: "401", message: "请先登录" }, "请先登录"],
     ["the fallback without one", { code: "500" }, "点赞失败，请稍后重试"],
   ])("a refusal shows %s and changes nothing", async (_case, body, toast) => {
-    show();
+    await show();
     fireEvent.click(praiseButton());
     last(praises()).reply(body);
     await flush();
@@ -205,7 +207,7 @@ describe("praise", () => {
   });
 
   it("a praise-state reply after a toggle, or while one is on its way, is dropped", async () => {
-    show();
+    await show();
     fireEvent.click(praiseButton());
     praiseState()[0]!.reply({ code: "200", data: { praise: { isPraised: 1 } } });
     await flush();
@@ -235,15 +237,15 @@ describe("praise", () => {
 });
 
 describe("speed and share", () => {
-  it("the speed button does nothing until the player is ready", () => {
-    show(video(), null);
+  it("the speed button does nothing until the player is ready", async () => {
+    await show(video(), null);
     fireEvent.click(screen.getByRole("button", { name: "倍速" }));
     expect(screen.queryByRole("menu", { name: "播放速度" })).toBeNull();
   });
 
   it("the speed sheet marks 1.0 at first, sets the rate and marks the chosen speed after", async () => {
     const player = new RecordingMediaPlayer();
-    show(video(), player);
+    await show(video(), player);
     fireEvent.click(screen.getByRole("button", { name: "倍速" }));
     await flush();
     const menu = screen.getByRole("menu", { name: "播放速度" });
@@ -265,8 +267,8 @@ describe("speed and share", () => {
     ).toBe("1.75 x");
   });
 
-  it("share reports the consent, then opens the share panel with the item", () => {
-    const { item } = show();
+  it("share reports the consent, then opens the share panel with the item", async () => {
+    const { item } = await show();
     fireEvent.click(screen.getByRole("button", { name: "分享" }));
     expect(services.consentReports).toBe(1);
     expect(services.shares).toEqual([item]);
@@ -292,7 +294,7 @@ describe("the comment sheet", () => {
   });
 
   it("opens focused, reloads page 1, and pages 10 then 4; the header counts the loaded ones", async () => {
-    show();
+    await show();
     commentLists()[0]!.reply({ code: 200, total: 14, rows: comments(0, 10) });
     await flush();
     const sheet = await openSheet();
@@ -334,7 +336,7 @@ describe("the comment sheet", () => {
   });
 
   it("no comments: one 暂无评论 row and a header without a count", async () => {
-    show();
+    await show();
     const sheet = await openSheet();
     last(commentLists()).reply({ code: 200, total: 0, rows: [] });
     await flush();
@@ -343,7 +345,7 @@ describe("the comment sheet", () => {
   });
 
   it("a row without nickname shows the user name masked; texts are text", async () => {
-    show();
+    await show();
     const sheet = await openSheet();
     last(commentLists()).reply({
       code: 200,
@@ -363,7 +365,7 @@ describe("the comment sheet", () => {
     ["another code", { code: 500, msg: "系统繁忙" }, ["系统繁忙"]],
     ["no JSON", "<html>", []],
   ])("a list reply of %s keeps the list as it was", async (_case, body, toasts) => {
-    show();
+    await show();
     commentLists()[0]!.reply({ code: 200, rows: comments(0, 3) });
     await flush();
     const sheet = await openSheet();
@@ -379,7 +381,7 @@ describe("the comment sheet", () => {
     ["a pull down", "1", (s: ShortVideoActionsState) => s.refreshComments()],
     ["the end reached", "2", (s: ShortVideoActionsState) => s.loadMoreComments()],
   ])("%s asks for page %s, one request at a time", async (_case, page, call) => {
-    show();
+    await show();
     await openSheet();
     last(commentLists()).reply({ code: 200, rows: comments(0, 10) });
     await flush();
@@ -391,7 +393,7 @@ describe("the comment sheet", () => {
   });
 
   it("typing 130 characters keeps 120, and the counter reads 120/120", async () => {
-    show();
+    await show();
     const sheet = await openSheet();
     const input = within(sheet).getByRole("textbox", { name: "评论内容" });
     fireEvent.change(input, { target: { value: "字".repeat(130) } });
@@ -413,7 +415,7 @@ describe("the comment sheet", () => {
     ],
     ["a transport error", (r: { fail: () => void }) => r.fail(), []],
   ])("sending keeps the text after %s; the keyboard closes", async (_case, answer, toasts) => {
-    show();
+    await show();
     const sheet = await openSheet();
     const input = within(sheet).getByRole("textbox", { name: "评论内容" });
     fireEvent.change(input, { target: { value: "好看" } });
@@ -433,7 +435,7 @@ describe("the comment sheet", () => {
   });
 
   it("a 200 clears the input, says so, and reloads page 1 with the focus; an empty text is sent too", async () => {
-    show();
+    await show();
     const sheet = await openSheet();
     last(commentLists()).reply({ code: 200, rows: comments(0, 10) });
     await flush();
@@ -451,7 +453,7 @@ describe("the comment sheet", () => {
   });
 
   it("closing empties the list and resets paging; the comment count stays; a late reply is dropped", async () => {
-    show();
+    await show();
     const sheet = await openSheet();
     last(commentLists()).reply({ code: 200, rows: comments(0, 10) });
     await flush();
@@ -474,7 +476,7 @@ describe("the comment sheet", () => {
   });
 
   it("hides while another page covers the feed, and leaves with the page", async () => {
-    const { view, key } = show();
+    const { view, key } = await show();
     await openSheet();
     void key.currentState!.push(pageRoute(() => <p>登录页</p>));
     await flush();

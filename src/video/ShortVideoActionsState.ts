@@ -22,6 +22,7 @@ import type { NavigatorState } from "../platform/navigator";
 import type { OverlayEntry } from "../platform/overlay/AppOverlay";
 import { TextEditingController } from "../platform/toolkit/TextEditingController";
 import { ViewState } from "../platform/toolkit/ViewState";
+import { whenIdle } from "../platform/toolkit/whenIdle";
 import { videoServices } from "./VideoServices";
 
 export interface ShortVideoActionsProps {
@@ -30,6 +31,9 @@ export interface ShortVideoActionsProps {
   /** The item's player; null until its video is open. */
   player: MediaPlayer | null;
 }
+
+/** The start requests wait for an idle moment at most this long. */
+export const START_REQUESTS_WAIT_MS = 500;
 
 /** Comments per page of the sheet. */
 export const COMMENT_PAGE_SIZE = 10;
@@ -81,6 +85,7 @@ export class ShortVideoActionsState extends ViewState<ShortVideoActionsProps> {
   /** Moves on when the sheet closes: list replies asked for before are dropped. */
   private commentGeneration = 0;
   private readonly onInputChanged = () => this.sheetEntry?.markNeedsBuild();
+  private cancelStart: (() => void) | null = null;
 
   constructor(props: ShortVideoActionsProps) {
     super(props);
@@ -92,12 +97,20 @@ export class ShortVideoActionsState extends ViewState<ShortVideoActionsProps> {
 
   override initState(): void {
     this.commentInput.addListener(this.onInputChanged);
-    this.loadPraiseState();
-    this.loadCounts();
-    this.loadComments(true, false, 1);
+    // After the page's first frame (and after a swipe that is building it): the requests' own
+    // work stays out of the frames of the swipe.
+    this.cancelStart = whenIdle(() => {
+      this.cancelStart = null;
+      if (!this.mounted) return;
+      this.loadPraiseState();
+      this.loadCounts();
+      this.loadComments(true, false, 1);
+    }, START_REQUESTS_WAIT_MS);
   }
 
   override dispose(): void {
+    this.cancelStart?.();
+    this.cancelStart = null;
     this.commentInput.removeListener(this.onInputChanged);
     // A page that leaves the screen takes its sheets with it.
     this.sheetEntry?.remove();

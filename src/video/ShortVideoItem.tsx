@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { NewsItem } from "../model/NewsItem";
 import type { MediaPlayer } from "../platform/media/MediaPlayer";
 import type { ValueNotifier } from "../platform/toolkit/ChangeNotifier";
@@ -34,7 +35,8 @@ export class ShortVideoItemState extends ViewState<ShortVideoItemProps> {
   }
 }
 
-export function ShortVideoItem(props: ShortVideoItemProps) {
+/** A page is built again only when its own props change (not when the pager or feed rebuilds). */
+export const ShortVideoItem = memo(function ShortVideoItem(props: ShortVideoItemProps) {
   const state = useViewState((p: ShortVideoItemProps) => new ShortVideoItemState(p), props);
   const { item, index } = props;
   const player = state.player;
@@ -43,7 +45,8 @@ export function ShortVideoItem(props: ShortVideoItemProps) {
       data-short-video-item={item.nid}
       data-index={index}
       data-playing={state.isPlaying}
-      style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
+      // Sideways moves over the page seek; they never move the sub-tab pager.
+      style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden", touchAction: "pan-y" }}
     >
       <ShortVideoPlayer
         url={item.videourl ?? ""}
@@ -93,4 +96,4 @@ export function ShortVideoItem(props: ShortVideoItemProps) {
       </div>
     </div>
   );
-}
+});

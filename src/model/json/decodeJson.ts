@@ -23,8 +23,12 @@ export function decodeJson(text: string): JsonValue {
   // With the reviver's source text the exact scan is not worth its walk: the reviver decides.
   if (mayHoldIntegralReal(text) && (hasSourceAccess() || needsExactNumbers(text))) return parseExactly(text);
   const value = JSON.parse(text) as JsonValue;
-  return holdsUnsafeNumber(value) ? parseExactly(text) : value;
+  // A number beyond ±2^53 without a fraction or exponent has at least 16 digits: a text without
+  // such a run of digits anywhere needs no walk.
+  return sixteenDigits.test(text) && holdsUnsafeNumber(value) ? parseExactly(text) : value;
 }
+
+const sixteenDigits = /\d{16}/;
 
 /** The reviver's third argument where the engine gives each value's source text. */
 interface ReviverContext {

@@ -19,6 +19,15 @@ export interface VerticalPagerProps {
 /** How many snap points stand on either side of the current page: a fling stops at the next one. */
 const SNAP_REACH = 1;
 
+/**
+ * The height of a page: the pager's own, unrounded (a rounded height drifts a page further off
+ * with every page down a long feed).
+ */
+function pageHeight(el: HTMLElement): number {
+  const exact = el.getBoundingClientRect().height;
+  return exact > 0 ? exact : el.clientHeight;
+}
+
 /** Pages of the screen's height, one on the screen at a time: `[first, last]` of a scroll position. */
 function pagesAt(position: number, count: number): [number, number] {
   if (count === 0) return [0, -1];
@@ -43,16 +52,25 @@ export function VerticalPager(props: VerticalPagerProps) {
   const currentRef = useRef(current);
   currentRef.current = current;
 
+  /** The page height, measured when the pager's size changes (never during a scroll). */
+  const heightRef = useRef(0);
+  const heightOf = useCallback((el: HTMLElement) => {
+    if (heightRef.current <= 0) heightRef.current = pageHeight(el);
+    return heightRef.current;
+  }, []);
+  const positionOf = useCallback(
+    (el: HTMLElement) => {
+      const height = heightOf(el);
+      return height > 0 ? el.scrollTop / height : currentRef.current;
+    },
+    [heightOf],
+  );
+
   // The first page on the screen without an animation.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && currentRef.current > 0) el.scrollTop = currentRef.current * el.clientHeight;
-  }, []);
-
-  const positionOf = useCallback((el: HTMLElement) => {
-    const height = el.clientHeight;
-    return height > 0 ? el.scrollTop / height : currentRef.current;
-  }, []);
+    if (el && currentRef.current > 0) el.scrollTop = currentRef.current * heightOf(el);
+  }, [heightOf]);
 
   const settle = useCallback(() => {
     const el = ref.current;
@@ -87,7 +105,8 @@ export function VerticalPager(props: VerticalPagerProps) {
       typeof ResizeObserver === "function"
         ? new ResizeObserver(() => {
             // A new height keeps the current page in place.
-            el.scrollTop = currentRef.current * el.clientHeight;
+            heightRef.current = pageHeight(el);
+            el.scrollTop = currentRef.current * heightRef.current;
           })
         : null;
     observer?.observe(el);

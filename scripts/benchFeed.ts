@@ -1,0 +1,492 @@
+/**
+ * Benchmarks of the short-video feed (速览), on a production build served locally with the demo
+ * service, in headless Chromium at 4× CPU slowdown on the start-up benchmark's network (150 ms
+ * round trip, charged by delaying proxies, 1.6 Mbps down, 750 kbps up):
+ *
+ *   npm run bench:feed   1. the tap on 速览 until the first video's first frame is presented
+ *                           (requestVideoFrameCallback), against its lower bound: the requests
+ *                           after the tap one after another, a round trip each (two on a new
+ *                           connection), plus the bytes each had received by the first frame,
+ *                           plus the feed's 100 ms start delay. Goal ≤ 1.5 × the bound.
+ *                        2. a flip's settle (the pager reporting the new page) until the next
+ *                           video's first frame, against the same bound over the requests after
+ *                           the settle. Goal ≤ 1.5 × the bound.
+ *                        3. 200 flips through a feed of 300: the most players holding media at
+ *                           once (goal ≤ 2), the heap after garbage collection and the document's
+ *                           element count after 200 flips against after 20 (goal within 10 %), and
+ *                           the longest task while swiping (goal ≤ 50 ms).
+ *
+ * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). RUNS=5 runs of
+ * 1 and 2; FLIPS=200. TRACE=1 traces the flips and prints what the long tasks did (TRACE_JS=1
+ * with sampled script stacks); the page thread's CPU time per task is printed beside the wall
+ * time, which a loaded machine stretches.
+ */
+import type { AddressInfo } from "node:net";
+import { loadavg } from "node:os";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { build, preview } from "vite";
+import { createApp } from "../server/app.ts";
+import { startDelayProxy } from "./lib/delayProxy.ts";
+import { mainThreadTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
+
+const ROOT = join(import.meta.dirname, "..");
+const OUT = join(ROOT, "node_modules", ".cache", "feed-bench");
+const RTT_MS = 150;
+const DOWN_BPS = 1_600_000;
+const UP_BPS = 750_000;
+const START_DELAY_MS = 100;
+const runs = Math.max(1, Number(process.env.RUNS ?? 5));
+const flips = Math.max(21, Number(process.env.FLIPS ?? 200));
+
+/**
+ * Before the app runs: counts the elements holding media (given a source, not yet emptied),
+ * stamps the pager's settles and the first frames of new videos, and keeps the long tasks.
+ */
+const PAGE_PROBE = `
+  localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" }));
+  window.__bench = { holding: new Set(), most: 0, longTasks: [], tap: null, frame: null, settle: null };
+  const bench = window.__bench;
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "src");
+  Object.defineProperty(HTMLMediaElement.prototype, "src", {
+    configurable: true,
+    get() { return src.get.call(this); },
+    set(value) {
+      src.set.call(this, value);
+      // The players' media (other elements of the page may hold blob: sources).
+      if (/^https?:/.test(String(value))) bench.holding.add(this); else bench.holding.delete(this);
+      bench.most = Math.max(bench.most, bench.holding.size);
+    },
+  });
+  const removeAttribute = Element.prototype.removeAttribute;
+  Element.prototype.removeAttribute = function (name) {
+    if (this instanceof HTMLMediaElement && name === "src") bench.holding.delete(this);
+    return removeAttribute.call(this, name);
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push(e.duration);
+  }).observe({ type: "longtask", buffered: true });
+`;
+
+interface Req {
+  id: string;
+  url: string;
+  start: number;
+  end: number;
+  chunks: Array<[number, number]>;
+  reused: boolean;
+}
+
+function track(cdp: CDPSession): Map<string, Req> {
+  const reqs = new Map<string, Req>();
+  cdp.on("Network.requestWillBeSent", (e) => {
+    reqs.set(e.requestId, {
+      id: e.requestId,
+      url: e.request.url,
+      start: e.timestamp * 1000,
+      end: Number.POSITIVE_INFINITY,
+      chunks: [],
+      reused: false,
+    });
+  });
+  cdp.on("Network.responseReceived", (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) r.reused = e.response.connectionReused;
+  });
+  cdp.on("Network.dataReceived", (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) {
+      r.chunks.push([e.timestamp * 1000, e.dataLength]);
+      r.end = e.timestamp * 1000;
+    }
+  });
+  cdp.on("Network.loadingFinished", (e) => {
+    const r = reqs.get(e.requestId);
+    if (r) r.end = e.timestamp * 1000;
+  });
+  return reqs;
+}
+
+async function openPage(page: Page): Promise<{ cdp: CDPSession; reqs: Map<string, Req> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: DOWN_BPS / 8,
+    uploadThroughput: UP_BPS / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.addInitScript(PAGE_PROBE);
+  return { cdp, reqs: track(cdp) };
+}
+
+/**
+ * The lower bound of a road that began at `from` (network clock): the requests started after it,
+ * walked back from the last one started before the frame, each waiting for the one that ended
+ * last before it began; a round trip each (two on a new connection) plus the bytes received by
+ * the frame; plus the feed's start delay.
+ */
+function lowerBound(reqs: Req[], from: number, frameAt: number): { ms: number; chain: string[] } {
+  // The video's own road: the feed's page request and the media; the page's other requests
+  // (pictures, the actions' counts and comments) go beside it.
+  const after = reqs.filter(
+    (r) =>
+      r.start >= from &&
+      r.start <= frameAt &&
+      /\/appnews\/news\/getVideoList|\/media\//.test(new URL(r.url).pathname),
+  );
+  let ms = START_DELAY_MS;
+  if (after.length === 0) return { ms, chain: [] };
+  let current = after.reduce((a, b) => (b.start > a.start ? b : a));
+  const chain = [current];
+  for (;;) {
+    const c = current;
+    const before = after.filter((r) => r !== c && r.end <= c.start + 1);
+    if (before.length === 0) break;
+    current = before.reduce((a, b) => (b.end > a.end ? b : a));
+    chain.unshift(current);
+  }
+  for (const r of chain) {
+    const bytes = r.chunks.filter(([t]) => t <= frameAt).reduce((sum, [, n]) => sum + n, 0);
+    ms += RTT_MS * (r.reused ? 1 : 2) + (bytes * 8 * 1000) / DOWN_BPS;
+  }
+  return { ms, chain: chain.map((r) => new URL(r.url).pathname) };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function launchToVideoTab(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page
+    .getByRole("navigation", { name: "底部导航" })
+    .getByRole("button", { name: "视频", exact: true })
+    .locator("span")
+    .last()
+    .tap();
+  await page.locator("[data-video-tab]").getByRole("tab", { name: "速览" }).waitFor();
+  await page.waitForTimeout(1500);
+}
+
+/** Stamps a moment on the network's clock: a request to a path nothing else asks for. */
+function marker(serviceUrl: string): string {
+  return `${serviceUrl}/__bench/mark-${Math.random().toString(36).slice(2)}`;
+}
+
+/**
+ * In the page: stamps the first frame of page `index`'s video presented while it plays (a paused
+ * element may paint its first picture before the play).
+ */
+async function watchFrame(page: Page, index: number): Promise<void> {
+  // Given as text: the script runner's helpers do not exist in the page.
+  await page.evaluate(`(() => {
+    const bench = window.__bench;
+    bench.frame = null;
+    function onFrame(video) {
+      return function (now) {
+        if (video.paused) video.requestVideoFrameCallback(onFrame(video));
+        else bench.frame = now;
+      };
+    }
+    function look() {
+      const video = document.querySelector("[data-short-video-item][data-index='${index}'] video");
+      if (!video) return false;
+      video.requestVideoFrameCallback(onFrame(video));
+      return true;
+    }
+    if (look()) return;
+    const watch = new MutationObserver(function () {
+      if (look()) watch.disconnect();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  })()`);
+}
+
+async function waitFrame(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { frame: number | null } }).__bench.frame,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __bench: { frame: number } }).__bench.frame);
+}
+
+/** A finger's swipe up over the pager, by touch events. */
+async function swipeUp(page: Page, cdp: CDPSession): Promise<void> {
+  const box = (await page.locator("[data-short-video-feed]").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height * 0.85;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y0 - i * box.height * 0.065 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Waits for the pager to settle on `index`; gives the settle's page time. */
+async function settled(page: Page, index: number, timeout = 30_000): Promise<void> {
+  await page.locator(`[data-vertical-pager][data-current-index='${index}']`).waitFor({ timeout });
+}
+
+async function benchFirstFrames(appUrl: string, serviceUrl: string): Promise<void> {
+  const tap = { times: [] as number[], bounds: [] as number[], chain: [] as string[] };
+  const flip = { times: [] as number[], bounds: [] as number[], chain: [] as string[] };
+  for (let run = 0; run < runs; run++) {
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        isMobile: true,
+        hasTouch: true,
+        locale: "zh-CN",
+      });
+      const page = await context.newPage();
+      const { cdp, reqs } = await openPage(page);
+      await launchToVideoTab(page, appUrl);
+
+      // 1. The tap on 速览.
+      let mark = marker(serviceUrl);
+      await watchFrame(page, 0);
+      await page.evaluate((m) => {
+        const bench = (window as unknown as { __bench: { tap: number } }).__bench;
+        const tab = document.querySelectorAll<HTMLElement>("[data-video-tab] [role='tab']")[2];
+        bench.tap = performance.now();
+        void fetch(m, { mode: "no-cors" }).catch(() => {});
+        tab?.click();
+      }, mark);
+      let frame = await waitFrame(page);
+      const tapAt = await page.evaluate(
+        () => (window as unknown as { __bench: { tap: number } }).__bench.tap,
+      );
+      let ms = frame - tapAt;
+      let stamp = [...reqs.values()].find((r) => r.url === mark);
+      let bound = lowerBound(
+        [...reqs.values()].filter((r) => r.url !== mark),
+        stamp?.start ?? 0,
+        (stamp?.start ?? 0) + ms,
+      );
+      tap.times.push(ms);
+      tap.bounds.push(bound.ms);
+      tap.chain = bound.chain;
+      console.log(
+        `tap on 速览 run ${run + 1}: first frame ${ms.toFixed(0)} ms, bound ${bound.ms.toFixed(0)} ms`,
+      );
+
+      // 2. A flip: from the pager's settle to the next video's first frame.
+      await page.waitForTimeout(1500);
+      mark = marker(serviceUrl);
+      await watchFrame(page, 1);
+      await page.evaluate(
+        ({ m }) => {
+          const bench = (window as unknown as { __bench: { settle: number | null } }).__bench;
+          bench.settle = null;
+          const pager = document.querySelector("[data-vertical-pager]")!;
+          const observer = new MutationObserver(() => {
+            if (pager.getAttribute("data-current-index") !== "1") return;
+            observer.disconnect();
+            bench.settle = performance.now();
+            void fetch(m, { mode: "no-cors" }).catch(() => {});
+          });
+          observer.observe(pager, { attributes: true, attributeFilter: ["data-current-index"] });
+        },
+        { m: mark },
+      );
+      await swipeUp(page, cdp);
+      await settled(page, 1);
+      frame = await waitFrame(page);
+      const settleAt = await page.evaluate(
+        () => (window as unknown as { __bench: { settle: number } }).__bench.settle,
+      );
+      ms = frame - settleAt;
+      stamp = [...reqs.values()].find((r) => r.url === mark);
+      bound = lowerBound(
+        [...reqs.values()].filter((r) => r.url !== mark),
+        stamp?.start ?? 0,
+        (stamp?.start ?? 0) + ms,
+      );
+      flip.times.push(ms);
+      flip.bounds.push(bound.ms);
+      flip.chain = bound.chain;
+      console.log(
+        `flip run ${run + 1}: first frame ${ms.toFixed(0)} ms after the settle, bound ${bound.ms.toFixed(0)} ms`,
+      );
+    } finally {
+      await browser.close();
+    }
+  }
+  for (const [name, road] of [
+    ["tap on 速览 → first frame", tap],
+    ["flip's settle → next first frame", flip],
+  ] as const) {
+    const t = median(road.times);
+    const b = median(road.bounds);
+    console.log(
+      `${name}: median ${t.toFixed(0)} ms, bound ${b.toFixed(0)} ms, ratio ${(t / b).toFixed(2)} (goal ≤ 1.5; road: ${[...road.chain, `${START_DELAY_MS} ms start delay`].join(" → ")})`,
+    );
+  }
+}
+
+async function heapAndNodes(cdp: CDPSession, page: Page): Promise<{ heap: number; nodes: number }> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+  return { heap: usedSize, nodes };
+}
+
+async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const { cdp } = await openPage(page);
+    await cdp.send("HeapProfiler.enable");
+    await launchToVideoTab(page, appUrl);
+    await page.locator("[data-video-tab]").getByRole("tab", { name: "速览" }).tap();
+    await page.locator("[data-short-video-item][data-index='0'] video").waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks.length = 0;
+    });
+    const trace = process.env.TRACE
+      ? await startTrace(browser, page, Boolean(process.env.TRACE_JS))
+      : await startTrace(browser, page, false, true);
+    let at20 = { heap: 0, nodes: 0 };
+    let swipeTasks: number[] = [];
+    for (let i = 1; i <= flips; i++) {
+      // A swipe past the last video loaded does nothing: the next page may still be on its way.
+      for (let attempt = 0; ; attempt++) {
+        await swipeUp(page, cdp);
+        try {
+          await settled(page, i, 4000);
+          break;
+        } catch (error) {
+          const count = await page.locator("[data-short-video-feed]").getAttribute("data-item-count");
+          console.log(`flip ${i}: not settled (attempt ${attempt + 1}, ${count} videos loaded)`);
+          if (attempt >= 5) throw error;
+        }
+      }
+      // The next swipe waits for the page's video to start, as a reader's would.
+      await page
+        .locator(
+          `[data-short-video-item][data-index='${i}'][data-playing='true'], [data-short-video-item][data-index='${i}'] [data-retry]`,
+        )
+        .first()
+        .waitFor({ timeout: 30_000 })
+        .catch(() => {});
+      if (i === 20) {
+        const tasks = await page.evaluate(
+          () => (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks,
+        );
+        swipeTasks = swipeTasks.concat(tasks);
+        at20 = await heapAndNodes(cdp, page);
+        await page.evaluate(() => {
+          (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks.length = 0;
+        });
+      }
+    }
+    const bench = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { longTasks: number[]; most: number } }).__bench;
+      return { longTasks: b.longTasks, most: b.most };
+    });
+    swipeTasks = swipeTasks.concat(bench.longTasks);
+    const data = await trace.stop();
+    if (process.env.TRACE) printLongTaskTotals(data, 50);
+    const cpu = mainThreadTasks(data)
+      .map((t) => t.cpu)
+      .sort((a, b) => b - a);
+    const end = await heapAndNodes(cdp, page);
+    const pct = (a: number, b: number) => `${(((a - b) / b) * 100).toFixed(1)} %`;
+    console.log(`flipped ${flips} videos`);
+    console.log(`most players holding media at once: ${bench.most} (goal ≤ 2)`);
+    console.log(
+      `heap after GC: ${(at20.heap / 1e6).toFixed(2)} MB after 20 flips, ${(end.heap / 1e6).toFixed(2)} MB after ${flips} (${pct(end.heap, at20.heap)}; goal within 10 %)`,
+    );
+    console.log(
+      `elements in the document: ${at20.nodes} after 20 flips, ${end.nodes} after ${flips} (${pct(end.nodes, at20.nodes)}; goal within 10 %)`,
+    );
+    const over = swipeTasks.filter((t) => t > 50);
+    console.log(
+      `longest task while swiping: ${Math.max(0, ...swipeTasks).toFixed(0)} ms; tasks over 50 ms: ${over.length} (goal none, at 4× CPU slowdown)`,
+    );
+    console.log(
+      `CPU time of the page's thread per task: longest ${(cpu[0] ?? 0).toFixed(0)} ms, then ${cpu
+        .slice(1, 6)
+        .map((ms) => ms.toFixed(0))
+        .join(
+          " ",
+        )}; tasks over 50 ms ${cpu.filter((ms) => ms > 50).length}, over 25 ms ${cpu.filter((ms) => ms > 25).length}`,
+    );
+  } finally {
+    await browser.close();
+    void serviceUrl;
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `load average: ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(" ")}`,
+  );
+  const appPort = 5800 + Math.floor(Math.random() * 300);
+  const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS);
+  const app = createApp({ appOrigins: [appProxy.url], baseUrl: () => serviceProxy.url });
+  const service = await new Promise<{ url: string; close: () => void }>((resolve) => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
+      resolve({ url: `http://localhost:${info.port}`, close: () => server.close() });
+    });
+  });
+  const serviceProxy = await startDelayProxy(service.url, RTT_MS);
+  process.env.VITE_API_BASE = `${serviceProxy.url}/`;
+  await build({ root: ROOT, logLevel: "warn", build: { outDir: OUT, emptyOutDir: true, manifest: false } });
+  const server = await preview({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir: OUT },
+    preview: { port: appPort, strictPort: true, host: "localhost" },
+  });
+  try {
+    await benchFirstFrames(appProxy.url, serviceProxy.url);
+    await fetch(`${service.url}/__demo/video/feed-size`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ count: 300 }),
+    });
+    await benchFlips(appProxy.url, service.url);
+    console.log(
+      `load average: ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(" ")}`,
+    );
+  } finally {
+    server.httpServer.close();
+    appProxy.close();
+    serviceProxy.close();
+    service.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
