@@ -20,6 +20,7 @@ import { TabBar } from "../platform/tabs/TabBar";
 import { TabController } from "../platform/tabs/TabController";
 import { TabPager } from "../platform/tabs/TabPager";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
+import { whenIdle } from "../platform/toolkit/whenIdle";
 import { ArticleListPageState, channelTint } from "./ArticleListPageState";
 import { ChannelPageBuilder } from "./ChannelPageBuilder";
 import { prefetchChannels, sendChannelRequest, takeChannelsAhead } from "./channelListAhead";
@@ -49,6 +50,33 @@ export function indicatorLeftInset(name: string): number {
 /** The header's background picture for a tab position. */
 export function headerBackground(index: number): string {
   return NewsAssets.backgrounds[((index % 3) + 3) % 3]!;
+}
+
+/** The header pictures fetched ahead; held so the page's image cache keeps them. */
+let headerPicturesAhead: HTMLImageElement[] | null = null;
+
+/** How long after the channel list the header pictures are fetched: after the first screen's. */
+const HEADER_PICTURES_AFTER_MS = 2500;
+
+/**
+ * Fetches every channel's header picture a while after start-up, once the page is idle, so a tab
+ * change finds its picture in and does not share the link with the channel's first page.
+ */
+export function fetchHeaderPicturesAhead(): void {
+  if (headerPicturesAhead !== null || typeof Image !== "function") return;
+  headerPicturesAhead = [];
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        for (const src of NewsAssets.backgrounds) {
+          const picture = new Image();
+          picture.decoding = "async";
+          picture.src = src;
+          headerPicturesAhead?.push(picture);
+        }
+      }, 3000),
+    HEADER_PICTURES_AFTER_MS,
+  );
 }
 
 /** The tabs: the stored channels the service still offers, in stored order (the service's order when none). */
@@ -220,6 +248,7 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
           this.channelsFailed = false;
           this.prefetchShownChannel();
           this.rebuildPage();
+          fetchHeaderPicturesAhead();
         });
       } catch (error) {
         services.log("错误处理" + String(error));
