@@ -110,11 +110,13 @@ test.describe("picture gallery", () => {
     await openGalleryAt(page, 2);
     await swipe(page, "next");
     await expect(counter(page)).toHaveText("4/7");
+    // The next picture (the slow one) starts loading as its neighbour becomes current.
+    const slow = gallery(page).locator("[data-testid='gallery-page'][data-url$='/gallery-pics/slow.jpg']");
+    await expect(slow.getByTestId("gallery-loading")).toBeAttached();
     await expect(current(page).getByRole("img", { name: "图片加载失败" })).toBeVisible();
     await swipe(page, "next");
     await expect(counter(page)).toHaveText("5/7");
-    await expect(current(page).getByTestId("gallery-loading")).toBeVisible();
-    await expect(current(page).getByTestId("gallery-picture")).toBeVisible({ timeout: 8000 });
+    await expect(current(page).getByTestId("gallery-picture")).toBeVisible({ timeout: 15_000 });
     // The system back closes it.
     await page.goBack();
     await expect(gallery(page)).toHaveCount(0);

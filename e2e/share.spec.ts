@@ -20,13 +20,21 @@ async function openHarness(page: Page, query: Record<string, string>) {
 
 const sheet = (page: Page) => page.getByRole("dialog", { name: "分享" });
 
-/** The arguments the poster stand-in shows. */
+/** What the poster sheet was opened with: the title, the poster picture and the link. */
 async function posterArgs(page: Page): Promise<unknown> {
-  const standIn = page
-    .getByTestId("placeholder-page")
-    .filter({ has: page.getByRole("heading", { name: "分享海报" }) });
-  await expect(standIn).toBeVisible();
-  return JSON.parse((await standIn.locator("pre").textContent()) ?? "null");
+  const sheet = page.getByRole("dialog", { name: "分享海报" });
+  await expect(sheet).toBeVisible();
+  return {
+    title: await sheet.getAttribute("data-title"),
+    posterImage: await sheet.getAttribute("data-poster-image"),
+    link: await sheet.getAttribute("data-link"),
+  };
+}
+
+/** Closes the poster sheet with its 取消. */
+async function closePoster(page: Page) {
+  await page.getByRole("dialog", { name: "分享海报" }).getByRole("button", { name: "取消" }).tap();
+  await expect(page.getByRole("dialog", { name: "分享海报" })).toHaveCount(0);
 }
 
 async function hostCalls(page: Page, channel: string, method: string): Promise<RecordedCall[]> {
@@ -305,7 +313,7 @@ test.describe("e-paper page", () => {
       link: `${SERVICE_URL}/appH5/paper`,
     });
     expect((await demo.log()).filter((r) => r.path === "/reader/layout/detailData.do")).toEqual([]);
-    await page.getByRole("button", { name: "返回" }).tap();
+    await closePoster(page);
 
     await paperFrame(page).getByRole("link", { name: "明川新区建设提速" }).tap();
     await expect(paperFrame(page).getByRole("heading", { name: "明川新区建设提速" })).toBeVisible();
@@ -333,7 +341,7 @@ test.describe("e-paper page", () => {
       posterImage: DEFAULT_PICTURE,
       link: `${SERVICE_URL}/appH5/paperDetails?guid=p6`,
     });
-    await page.getByRole("button", { name: "返回" }).tap();
+    await closePoster(page);
 
     // Called bare: the current address, "青禾+", the slogan, the default picture.
     await paperFrame(page).getByRole("button", { name: "页面分享" }).tap();
@@ -346,7 +354,7 @@ test.describe("e-paper page", () => {
     expect(await hostCalls(page, "share_sdk", "uploadPrivacyPermissionStatus")).toEqual([
       { channel: "share_sdk", method: "uploadPrivacyPermissionStatus", args: { status: 1 } },
     ]);
-    await page.getByRole("button", { name: "返回" }).tap();
+    await closePoster(page);
 
     // A relative url is replaced by the current address; the picture resolves against it.
     await paperFrame(page).getByRole("button", { name: "相对地址分享" }).tap();

@@ -344,7 +344,13 @@ test.describe("in-app web page", () => {
     // The web page stays visible under the panel.
     await expect(page.getByTestId("web-page")).toBeVisible();
     await sheet.getByRole("button", { name: "分享海报" }).tap();
-    expect(await standInArgs(page, "分享海报")).toEqual({
+    const poster = page.getByRole("dialog", { name: "分享海报" });
+    await expect(poster).toBeVisible();
+    expect({
+      title: await poster.getAttribute("data-title"),
+      posterImage: await poster.getAttribute("data-poster-image"),
+      link: await poster.getAttribute("data-link"),
+    }).toEqual({
       title: "活动",
       posterImage: "http://s.test/s.jpg",
       link: `${SERVICE_URL}/h5/webview/activity.html`,

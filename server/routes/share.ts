@@ -104,7 +104,7 @@ export const GALLERY_PICTURES = (base: string): string[] => [
 ];
 
 /** How long "/gallery-pics/slow.jpg" takes to answer. */
-export const SLOW_PICTURE_MS = 2500;
+export const SLOW_PICTURE_MS = 5000;
 
 export interface PaperArticle {
   guid: string;
@@ -239,7 +239,10 @@ export const shareRoutes: DemoRoute = (app: DemoApp) => {
   app.get("/gallery-pics/missing.jpg", (c) => c.text("Not Found", 404));
   app.get("/gallery-pics/slow.jpg", async (c) => {
     await new Promise((resolve) => setTimeout(resolve, SLOW_PICTURE_MS));
-    return c.body(new Uint8Array(LARGE_JPEG), 200, { "Content-Type": "image/jpeg" });
+    return c.body(new Uint8Array(LARGE_JPEG), 200, {
+      "Content-Type": "image/jpeg",
+      "Cache-Control": "no-store",
+    });
   });
   app.use("/gallery-pics/nocors.jpg", async (c, next) => {
     await next();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type NavigatorState, sheetRoute, useNavigator } from "../../platform/navigator";
 import { RecordingShareBridge } from "../../platform/share/RecordingShareBridge";
 import { setShareBridge } from "../../platform/share/ShareBridge";
@@ -80,6 +80,8 @@ describe("ShareSheet", () => {
   });
 
   it("分享海报 closes the panel and opens the poster with the resolved title, picture and link", async () => {
+    // The poster's picture is fetched by the sheet: no network in unit tests.
+    vi.stubGlobal("fetch", () => Promise.reject(new TypeError("offline")));
     open({ url: "https://h.cn/x/a", title: "海报标题", posterImage: "p.png" });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "分享海报" })));
     expect(screen.queryByRole("dialog", { name: "分享" })).toBeNull();
@@ -89,6 +91,9 @@ describe("ShareSheet", () => {
       posterImage: "https://h.cn/x/p.png",
       link: "https://h.cn/x/a",
     });
-    expect(screen.getByRole("heading", { name: "分享海报" })).toBeInTheDocument();
+    expect(nav.top?.kind).toBe("sheet");
+    // The sheet's code loads on first use.
+    expect(await screen.findByRole("dialog", { name: "分享海报" }, { timeout: 10_000 })).toBeInTheDocument();
+    vi.unstubAllGlobals();
   });
 });

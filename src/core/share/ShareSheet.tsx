@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import { useNavigator, useRoute } from "../../platform/navigator";
 import { useIsDark } from "../theme/ThemeContext";
-import { openPosterSheet } from "./posterSheet";
+import { openPosterSheet, prefetchPosterSheet } from "./posterSheet";
 import { decodeEntities } from "./ShareContent";
 import styles from "./ShareSheet.module.css";
 import { type ShareSheetHost, type ShareSheetProps, ShareSheetState } from "./ShareSheetState";
@@ -59,6 +59,10 @@ export function ShareSheet(props: ShareSheetProps) {
   state.host = host;
   state.resolveShareData();
   const panel = useRef<HTMLDivElement>(null);
+  const offersPoster = state.offersPoster;
+  useEffect(() => {
+    if (offersPoster) prefetchPosterSheet();
+  }, [offersPoster]);
   // The panel takes the focus when it opens, so keyboard and screen-reader users start in it.
   useEffect(() => {
     panel.current?.focus({ preventScroll: true });

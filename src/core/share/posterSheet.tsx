@@ -1,32 +1,31 @@
-import type { ReactNode } from "react";
-import { type NavigatorState, pageRoute, type Route, sheetRoute } from "../../platform/navigator";
-import { PlaceholderPage } from "../views/PlaceholderPage";
+import { type NavigatorState, sheetRoute } from "../../platform/navigator";
+import { lazyView } from "../../platform/toolkit/lazyView";
+import { whenIdle } from "../../platform/toolkit/whenIdle";
+import { LogUtil } from "../log/LogUtil";
 import type { PosterRequest } from "./ShareSheetState";
 
-/** The stand-in of the poster sheet: a page "分享海报" with the title, the poster picture and the link. */
-function PosterStandIn(props: PosterRequest) {
-  return (
-    <div data-testid="poster-stand-in" style={{ display: "contents" }}>
-      <PlaceholderPage title="分享海报" args={props} />
-      {props.posterImage !== "" && (
-        <img src={props.posterImage} alt="海报图片" style={{ maxWidth: "60%", margin: "0 16px" }} />
-      )}
-    </div>
-  );
-}
+/** The poster sheet's code (cards, QR codes, capture) loads apart, the first time it is wanted. */
+const posterSheet = lazyView(
+  () => import("./poster/PosterShareSheet").then((module) => module.PosterShareSheet),
+  { onLoadError: (error) => LogUtil.print("分享海报代码加载失败: ", error) },
+);
 
-let buildPoster: ((request: PosterRequest) => ReactNode) | null = null;
+let prefetchScheduled = false;
 
-/** Sets the poster sheet the share panel opens (drawn in a sheet route). */
-export function registerPosterSheet(builder: (request: PosterRequest) => ReactNode): void {
-  buildPoster = builder;
+/** Fetches the poster sheet's code in idle time (once), when a panel offers 分享海报. */
+export function prefetchPosterSheet(): void {
+  if (prefetchScheduled) return;
+  prefetchScheduled = true;
+  whenIdle(() => void posterSheet.preload().catch(() => {}), 3000);
 }
 
 /** Opens the poster sheet for the panel's resolved title, poster picture and link. */
 export function openPosterSheet(nav: NavigatorState, request: PosterRequest): Promise<unknown> {
-  const builder = buildPoster;
-  const route: Route<unknown> = builder
-    ? sheetRoute(() => builder(request), { name: "/posterShare", arguments: request })
-    : pageRoute(() => <PosterStandIn {...request} />, { name: "/posterShare", arguments: request });
-  return nav.push(route);
+  const View = posterSheet.View;
+  return nav.push(
+    sheetRoute(() => <View {...request} />, {
+      name: "/posterShare",
+      arguments: request,
+    }),
+  );
 }

@@ -25,6 +25,7 @@ export class RecordingShareBridge implements ShareBridge {
   qqAnswer: Error | null = null;
   shareSdkAnswer: ShareSdkResult = { state: "success" };
   tempDir: string | null = "/tmp/app";
+  externalDir: string | null = "/storage/emulated/0";
   clipboardError: Error | null = null;
   clipboard: string | null = null;
   readonly files = new Map<string, Uint8Array>();
@@ -54,6 +55,11 @@ export class RecordingShareBridge implements ShareBridge {
   async temporaryDirectory(): Promise<string> {
     if (this.tempDir === null) throw new Error("no temporary directory");
     return this.tempDir;
+  }
+
+  async externalStorageDirectory(): Promise<string> {
+    if (this.externalDir === null) throw new Error("no external storage directory");
+    return this.externalDir;
   }
 
   async fileLength(path: string): Promise<number> {

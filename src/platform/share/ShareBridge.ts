@@ -57,6 +57,8 @@ export interface ShareBridge {
   shareSdkShare(platform: number, params: Record<string, unknown>): Promise<ShareSdkResult>;
   /** The platform's temporary directory; rejects when there is none. */
   temporaryDirectory(): Promise<string>;
+  /** The platform's external storage directory (poster pictures); rejects when there is none. */
+  externalStorageDirectory(): Promise<string>;
   /** The file's length in bytes, -1 when it does not exist. */
   fileLength(path: string): Promise<number>;
   /** Writes (and flushes) the bytes to the file. */
@@ -117,6 +119,12 @@ export class ChannelShareBridge implements ShareBridge {
     return dir;
   }
 
+  async externalStorageDirectory(): Promise<string> {
+    const dir = await this.files.invokeMethod<unknown>("getExternalStorageDirectory");
+    if (typeof dir !== "string" || dir === "") throw new Error("no external storage directory");
+    return dir;
+  }
+
   async fileLength(path: string): Promise<number> {
     const length = await this.files.invokeMethod<unknown>("fileLength", { path });
     return typeof length === "number" && Number.isFinite(length) ? length : -1;
@@ -174,6 +182,10 @@ export class BrowserShareBridge implements ShareBridge {
 
   temporaryDirectory(): Promise<string> {
     return Promise.reject(new Error("no temporary directory"));
+  }
+
+  externalStorageDirectory(): Promise<string> {
+    return Promise.reject(new Error("no external storage directory"));
   }
 
   fileLength(): Promise<number> {

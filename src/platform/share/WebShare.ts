@@ -22,3 +22,24 @@ export async function webShare(data: WebShareData): Promise<WebShareOutcome> {
     return error instanceof Error && error.name === "AbortError" ? "cancel" : "fail";
   }
 }
+
+/**
+ * Shares files (a picture) through the Web Share API, where the browser can share them
+ * (`navigator.canShare({ files })`); "unavailable" elsewhere. Call it within the tap's user
+ * activation.
+ */
+export async function webShareFiles(files: File[]): Promise<WebShareOutcome> {
+  const nav = typeof navigator === "undefined" ? undefined : navigator;
+  if (!nav || typeof nav.share !== "function" || typeof nav.canShare !== "function") return "unavailable";
+  try {
+    if (!nav.canShare({ files })) return "unavailable";
+  } catch {
+    return "unavailable";
+  }
+  try {
+    await nav.share({ files });
+    return "success";
+  } catch (error) {
+    return error instanceof Error && error.name === "AbortError" ? "cancel" : "fail";
+  }
+}
