@@ -4,8 +4,16 @@ import { defineConfig, type Plugin } from "vite";
 
 export const APP_PORT = Number(process.env.APP_PORT ?? 5173);
 
-/** The modules start-up loads at once, apart from the entry: the app's own start, the main screen. */
-const START_UP_MODULES = ["/src/app/main.ts", "/src/app/MainScreen.tsx"];
+/**
+ * The modules start-up loads at once, apart from the entry: the app's own start, the main screen.
+ * Also the column manager's, whose drag library runs first in the middle of the reader's first drag
+ * (compiled as it loads, that first drag measured about a quarter shorter at 4× CPU slowdown).
+ */
+const START_UP_MODULES = [
+  "/src/app/main.ts",
+  "/src/app/MainScreen.tsx",
+  "/src/news/columns/ColumnManagePage.tsx",
+];
 
 /**
  * Marks the chunks start-up runs (the entry and the main screen) with V8's compile hint, so their

@@ -27,6 +27,8 @@ async function openQuickView(page: Page): Promise<void> {
   await expect(videoTab(page)).toBeVisible();
   await videoTab(page).getByRole("tab", { name: "速览" }).tap();
   await expect(feed(page)).toBeVisible();
+  // The sub-tab pager has come to rest on 速览 (a tap meanwhile would scroll it into view).
+  await expect.poll(async () => Math.round((await feed(page).boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** The playback of the `<video>` inside `scope`. */

@@ -165,7 +165,7 @@ async function buildAndServe(root: string, outDir: string, port: number): Promis
 
 /** A worktree of `rev` beside this one, sharing its node_modules. */
 function checkout(rev: string): string {
-  const tree = join(ROOT, "node_modules", ".cache", "columns-bench-base");
+  const tree = join(ROOT, "node_modules", ".cache", "columns-bench-tree");
   try {
     execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
   } catch {

@@ -15,13 +15,17 @@
  *                            50 ms.
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=5.
- * ONLY=frame or ONLY=scroll runs one of the two. TRACE=<ms> prints, from a Chromium trace of the
+ * ONLY=frame or ONLY=scroll runs one of the two. BENCH_BASE=<rev> also measures that revision, in
+ * turns with this tree (ROUNDS=2 rounds). TRACE=<ms> prints, from a Chromium trace of the
  * scroll, what each task over <ms> (50 if not a number) spent its time on (TRACE_JS=1 adds the
  * sampled script functions, on an unminified build; TRACE_EACH=1 prints each task, else their sum).
  * CPU=1 prints the scroll's tasks in CPU time of the page's thread (a light trace), which a busy
  * machine stretches less than the wall-clock figures.
  */
+import { execFileSync } from "node:child_process";
+import { symlinkSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
@@ -36,6 +40,10 @@ const RTT_MS = 150;
 const DOWN_BPS = 1_600_000;
 const UP_BPS = 750_000;
 const runs = Math.max(1, Number(process.env.RUNS ?? 5));
+
+/** The build the lines are about, when two are compared. */
+let tag = "";
+const log = (line: string) => console.log(tag ? `[${tag}] ${line}` : line);
 
 /** Counts live players (a `<video>` made and not yet let go) and long tasks, before the app runs. */
 const PAGE_PROBE = `
@@ -241,7 +249,7 @@ async function benchFirstFrame(appUrl: string, serviceUrl: string): Promise<void
         times.push(result.ms);
         bounds.push(bound.ms);
         chain = bound.chain;
-        console.log(
+        log(
           `${road.name} run ${run + 1}: first frame ${result.ms.toFixed(0)} ms, bound ${bound.ms.toFixed(0)} ms (${bound.chain.join(" → ")})`,
         );
       } finally {
@@ -250,7 +258,7 @@ async function benchFirstFrame(appUrl: string, serviceUrl: string): Promise<void
     }
     const t = median(times);
     const b = median(bounds);
-    console.log(
+    log(
       `${road.name}: median first frame ${t.toFixed(0)} ms, bound ${b.toFixed(0)} ms, ratio ${(t / b).toFixed(2)} (goal ≤ 1.5; road ${chain.join(" → ")})`,
     );
   }
@@ -313,7 +321,7 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
         .map((t) => t.cpu)
         .sort((a, b) => b - a);
       const total = cpu.reduce((n, ms) => n + ms, 0);
-      console.log(
+      log(
         `scroll, CPU time of the page's thread: longest task ${(cpu[0] ?? 0).toFixed(0)} ms, then ${cpu
           .slice(1, 6)
           .map((ms) => ms.toFixed(0))
@@ -329,22 +337,59 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
       .filter((r) => /\/media\/|\.m3u8|\.ts$/.test(new URL(r.url).pathname))
       .reduce((sum, r) => sum + r.bytes, 0);
     const longest = Math.max(0, ...bench.longTasks);
-    console.log(`scrolled ${count} videos end to end`);
-    console.log(
+    log(`scrolled ${count} videos end to end`);
+    log(
       `most rows mounted at once: ${mostRows}; most live players at once: ${mostPlayers} (goal: players ≤ rows)`,
     );
-    console.log(`media bytes before any tap: ${mediaBytes} (goal 0)`);
-    console.log(`longest task: ${longest.toFixed(0)} ms (goal ≤ 50 ms, at 4× CPU slowdown)`);
+    log(`media bytes before any tap: ${mediaBytes} (goal 0)`);
+    log(`longest task: ${longest.toFixed(0)} ms (goal ≤ 50 ms, at 4× CPU slowdown)`);
   } finally {
     await browser.close();
   }
 }
 
+/** A worktree of `rev` beside this one, sharing its node_modules. */
+function checkout(rev: string): string {
+  const tree = join(ROOT, "node_modules", ".cache", "video-bench-tree");
+  try {
+    execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
+  } catch {
+    // None was left from an earlier comparison.
+  }
+  execFileSync("git", ["worktree", "add", "--detach", tree, rev], { cwd: ROOT, stdio: "ignore" });
+  symlinkSync(join(ROOT, "node_modules"), join(tree, "node_modules"));
+  return tree;
+}
+
+async function buildAndServe(root: string, outDir: string, port: number): Promise<() => void> {
+  await build({
+    root,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, manifest: false, minify: !process.env.TRACE_JS },
+  });
+  const server = await preview({
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port, strictPort: true, host: "localhost" },
+  });
+  return () => server.httpServer.close();
+}
+
+/**
+ * BENCH_BASE=<git revision> also builds that revision and measures both in turns (ROUNDS rounds,
+ * 2 by default then), so a change is compared with what came before under the same load.
+ */
 async function main(): Promise<void> {
   const appPort = 5800 + Math.floor(Math.random() * 300);
+  const base = process.env.BENCH_BASE;
   const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS);
+  const baseProxy = base ? await startDelayProxy(`http://localhost:${appPort + 1}`, RTT_MS) : null;
   let own = "";
-  const app = createApp({ appOrigins: [appProxy.url], baseUrl: () => serviceProxy.url });
+  const app = createApp({
+    appOrigins: [appProxy.url, ...(baseProxy ? [baseProxy.url] : [])],
+    baseUrl: () => serviceProxy.url,
+  });
   const service = await new Promise<{ url: string; close: () => void }>((resolve) => {
     const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
       own = `http://localhost:${info.port}`;
@@ -353,25 +398,34 @@ async function main(): Promise<void> {
   });
   const serviceProxy = await startDelayProxy(service.url, RTT_MS);
   process.env.VITE_API_BASE = `${serviceProxy.url}/`;
-  await build({
-    root: ROOT,
-    logLevel: "warn",
-    build: { outDir: OUT, emptyOutDir: true, manifest: false, minify: !process.env.TRACE_JS },
-  });
-  const server = await preview({
-    root: ROOT,
-    logLevel: "warn",
-    build: { outDir: OUT },
-    preview: { port: appPort, strictPort: true, host: "localhost" },
-  });
+  const closers = [await buildAndServe(ROOT, OUT, appPort), appProxy.close];
+  const builds = [{ name: base ? "this tree" : "", url: appProxy.url }];
+  let tree: string | null = null;
+  if (base && baseProxy) {
+    tree = checkout(base);
+    closers.push(await buildAndServe(tree, `${OUT}-base`, appPort + 1), baseProxy.close);
+    builds.push({ name: base, url: baseProxy.url });
+  }
+  const rounds = Math.max(1, Number(process.env.ROUNDS ?? (base ? 2 : 1)));
   try {
-    if (process.env.ONLY !== "scroll") await benchFirstFrame(appProxy.url, serviceProxy.url);
-    if (process.env.ONLY !== "frame") await benchScroll(appProxy.url, service.url);
+    for (let round = 0; round < rounds; round++) {
+      for (const b of builds) {
+        tag = b.name;
+        if (process.env.ONLY !== "scroll") await benchFirstFrame(b.url, serviceProxy.url);
+        if (process.env.ONLY !== "frame") await benchScroll(b.url, service.url);
+      }
+    }
+    tag = "";
+    log(
+      `load average at the end: ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(" ")} (${cpus().length} CPUs)`,
+    );
   } finally {
-    server.httpServer.close();
-    appProxy.close();
+    for (const close of closers) close();
     serviceProxy.close();
     service.close();
+    if (tree) execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
   }
 }
 

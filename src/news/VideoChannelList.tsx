@@ -1,4 +1,4 @@
-import { memo, useMemo } from "react";
+import { useMemo } from "react";
 import { ApiUrls } from "../core/ApiUrls";
 import { replyJson } from "../core/decodeReplyText";
 import { Global } from "../core/Global";
@@ -127,26 +127,6 @@ export class VideoChannelListState extends ViewState<VideoChannelListProps> {
   }
 }
 
-const NO_READ_IDS: readonly string[] = [];
-
-/**
- * One row. The list builds its rows again at every scrolled frame and every appended page; a row
- * whose item and look are unchanged keeps what it built.
- */
-const VideoRow = memo(function VideoRow(props: {
-  item: NewsItem;
-  separator: string | null;
-  state: VideoChannelListState;
-}) {
-  const { item, state } = props;
-  return (
-    <div data-video-row={item.nid} onClick={() => state.openItem(item)} style={{ cursor: "pointer" }}>
-      {props.separator ? <div style={{ height: 1, background: props.separator }} /> : null}
-      <NewsItemCell newsItem={item} readIds={NO_READ_IDS} keyword="" home={false} />
-    </div>
-  );
-});
-
 /** The 视频 page: the channel's videos as news cells. */
 export function VideoChannelList(props: VideoChannelListProps) {
   const state = useViewState((p: VideoChannelListProps) => new VideoChannelListState(p), props);
@@ -170,7 +150,12 @@ export function VideoChannelList(props: VideoChannelListProps) {
         renderRow={(i) => {
           const item = state.items[i];
           if (!item) return null;
-          return <VideoRow item={item} separator={i > 0 ? separator : null} state={state} />;
+          return (
+            <div data-video-row={item.nid} onClick={() => state.openItem(item)} style={{ cursor: "pointer" }}>
+              {i > 0 ? <div style={{ height: 1, background: separator }} /> : null}
+              <NewsItemCell newsItem={item} readIds={[]} keyword="" home={false} />
+            </div>
+          );
         }}
         header={header}
         footer={footer}

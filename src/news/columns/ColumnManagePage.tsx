@@ -14,7 +14,7 @@ import {
   sortableKeyboardCoordinates,
   useSortable,
 } from "@dnd-kit/sortable";
-import { type CSSProperties, type ReactNode, type RefObject, useMemo, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, type RefObject, useMemo, useRef } from "react";
 import { Global } from "../../core/Global";
 import { AppColorsA } from "../../core/theme/AppColorsA";
 import { AppColorsB } from "../../core/theme/AppColorsB";
@@ -106,8 +106,7 @@ function useGridSensors() {
   );
 }
 
-/** A grid whose finished drags swap two cells; `onSwap` gets the two positions. */
-function SwapGrid(props: {
+interface SwapGridProps {
   records: readonly HomeChannel[];
   columns: number;
   label: string;
@@ -116,49 +115,65 @@ function SwapGrid(props: {
   renderCell: (record: HomeChannel, position: number, dragEnded: RefObject<boolean>) => ReactNode;
   /** The page's scrolling body, which holds the grid. */
   scroller: RefObject<HTMLElement | null>;
-}) {
-  const sensors = useGridSensors();
-  const { scroller } = props;
-  const collisions = useMemo(
-    () =>
-      swapCollisions(() => ({
-        x: (scroller.current?.scrollLeft ?? 0) + window.scrollX,
-        y: (scroller.current?.scrollTop ?? 0) + window.scrollY,
-      })),
-    [scroller],
-  );
-  const dragEnded = useRef(false);
-  const ids = props.records.map(idOf);
-  const onDragEnd = (event: DragEndEvent) => {
-    dragEnded.current = true;
-    setTimeout(() => (dragEnded.current = false), 0);
-    const from = ids.indexOf(String(event.active.id));
-    const to = event.over ? ids.indexOf(String(event.over.id)) : -1;
-    if (from < 0 || to < 0 || from === to) return;
-    if (props.isLocked(from) || props.isLocked(to)) return;
-    props.onSwap(from, to);
-  };
-  return (
-    <DndContext
-      sensors={sensors}
-      onDragEnd={onDragEnd}
-      measuring={MEASURING}
-      collisionDetection={collisions}
-      autoScroll={false}
-    >
-      <SortableContext items={ids} strategy={rectSwappingStrategy}>
-        <section
-          aria-label={props.label}
-          className={styles.grid}
-          style={{ gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`, gap: u(8) }}
-          data-grid={props.label}
-        >
-          {props.records.map((record, i) => props.renderCell(record, i, dragEnded))}
-        </section>
-      </SortableContext>
-    </DndContext>
-  );
+  /** What the cells' look depends on besides their records (theme, sizes). */
+  look: string;
 }
+
+/**
+ * A grid whose finished drags swap two cells; `onSwap` gets the two positions. It builds again only
+ * when its records or look change: a drop in one grid leaves the other as it is.
+ */
+const SwapGrid = memo(
+  function SwapGrid(props: SwapGridProps) {
+    const sensors = useGridSensors();
+    const { scroller } = props;
+    const collisions = useMemo(
+      () =>
+        swapCollisions(() => ({
+          x: (scroller.current?.scrollLeft ?? 0) + window.scrollX,
+          y: (scroller.current?.scrollTop ?? 0) + window.scrollY,
+        })),
+      [scroller],
+    );
+    const dragEnded = useRef(false);
+    const ids = props.records.map(idOf);
+    const onDragEnd = (event: DragEndEvent) => {
+      dragEnded.current = true;
+      setTimeout(() => (dragEnded.current = false), 0);
+      const from = ids.indexOf(String(event.active.id));
+      const to = event.over ? ids.indexOf(String(event.over.id)) : -1;
+      if (from < 0 || to < 0 || from === to) return;
+      if (props.isLocked(from) || props.isLocked(to)) return;
+      props.onSwap(from, to);
+    };
+    return (
+      <DndContext
+        sensors={sensors}
+        onDragEnd={onDragEnd}
+        measuring={MEASURING}
+        collisionDetection={collisions}
+        autoScroll={false}
+      >
+        <SortableContext items={ids} strategy={rectSwappingStrategy}>
+          <section
+            aria-label={props.label}
+            className={styles.grid}
+            style={{ gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`, gap: u(8) }}
+            data-grid={props.label}
+          >
+            {props.records.map((record, i) => props.renderCell(record, i, dragEnded))}
+          </section>
+        </SortableContext>
+      </DndContext>
+    );
+  },
+  (a, b) =>
+    a.records === b.records &&
+    a.columns === b.columns &&
+    a.label === b.label &&
+    a.scroller === b.scroller &&
+    a.look === b.look,
+);
 
 export interface ColumnManagePageViewProps extends ColumnManagePageProps {
   /** For tests: replaces the store, the bus and the route's pop. */
@@ -179,6 +194,7 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
   const background = dark ? AppColorsA.darkBackground : "#FFFFFF";
   const { scaleWidth } = ScreenUtil.current;
   const fs = Global.fontScale;
+  const look = `${dark}|${fs}|${scaleWidth}`;
   const headStyle: CSSProperties = {
     fontSize: sp(18),
     color: dark ? AppColorsB.primaryTextDark : AppColorsB.primaryTextLight,
@@ -220,6 +236,7 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
             columns={5}
             label="频道"
             scroller={body}
+            look={look}
             isLocked={(i) => state.isLocked(i)}
             onSwap={(from, to) => state.swapColumns(from, to)}
             renderCell={(record, i, dragEnded) => {
@@ -254,6 +271,7 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
             columns={4}
             label="品牌"
             scroller={body}
+            look={look}
             isLocked={() => false}
             onSwap={(from, to) => state.swapBrands(from, to)}
             renderCell={(record, i, dragEnded) => (
