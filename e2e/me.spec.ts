@@ -1,27 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, SERVICE_URL, test } from "./fixtures.ts";
-
-const READER = { phone: "13800000001", password: "qinghe2024", nickname: "青禾读者" };
+import { launch, logIn, READER, sendPasswordLogin, tapTab } from "./reader.ts";
 
 /** First launch (terms agreed, so no splash ads), then the 我的 tab. */
 async function openMe(page: Page): Promise<Locator> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意" }).tap();
-  await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "我的" }).tap();
+  await launch(page);
+  await tapTab(page, "我的");
   const me = page.getByTestId("me-page");
   await expect(me).toBeVisible();
   return me;
-}
-
-/** Logs in by password on the login page that is open. */
-async function logIn(page: Page): Promise<void> {
-  const login = page.getByTestId("login-page");
-  await login.getByRole("textbox", { name: "手机号" }).fill(READER.phone);
-  await login.getByRole("button", { name: "账号密码登录 >" }).tap();
-  await login.getByLabel("密码", { exact: true }).fill(READER.password);
-  await login.getByRole("checkbox").check();
-  await login.getByRole("button", { name: "登录", exact: true }).tap();
-  await expect(login).toHaveCount(0);
 }
 
 test.describe("the 我的 tab", () => {
@@ -98,7 +85,7 @@ test.describe("settings", () => {
 
     await page.reload();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
-    await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "我的" }).tap();
+    await tapTab(page, "我的");
     await page.getByTestId("me-page").getByRole("button", { name: "设置" }).tap();
     settings = page.getByTestId("settings-page");
     await expect(settings.getByRole("switch")).toBeChecked();
@@ -165,7 +152,7 @@ test.describe("personal centre", () => {
     await page.waitForTimeout(500);
 
     await page.reload();
-    await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "我的" }).tap();
+    await tapTab(page, "我的");
     const header = page.getByTestId("me-header");
     await expect(header).toContainText("青禾新读者");
     const again = await centreFromHeader(page);
@@ -194,12 +181,7 @@ test.describe("personal centre", () => {
     expect(JSON.parse(deletion[0]!.body)).toEqual({ uid: "10001" });
     // The account is gone: its password no longer logs in.
     await page.getByTestId("me-header").getByRole("button").tap();
-    const login = page.getByTestId("login-page");
-    await login.getByRole("textbox", { name: "手机号" }).fill(READER.phone);
-    await login.getByRole("button", { name: "账号密码登录 >" }).tap();
-    await login.getByLabel("密码", { exact: true }).fill(READER.password);
-    await login.getByRole("checkbox").check();
-    await login.getByRole("button", { name: "登录", exact: true }).tap();
+    await sendPasswordLogin(page);
     await expect(page.getByText("账号或密码错误")).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { seriousViolations } from "./a11y.ts";
 import { expect, test } from "./fixtures.ts";
+import { launch, logIn, tapTab } from "./reader.ts";
 
 const STATUS = "/appnews/push/getQhhStatusByUserId";
 const APPLY = "/appnews/api/qhh/addEditQhh";
@@ -22,31 +23,11 @@ const PNG = Buffer.from(
 );
 const picture = (name: string) => ({ name, mimeType: "image/png", buffer: PNG });
 
-async function tab(page: Page, name: string): Promise<void> {
-  await page
-    .getByRole("navigation", { name: "底部导航" })
-    .getByRole("button", { name, exact: true })
-    .locator("span")
-    .last()
-    .tap();
-}
-
-async function logIn(page: Page, reader: Reader): Promise<void> {
-  const login = page.getByTestId("login-page");
-  await login.getByRole("textbox", { name: "手机号" }).fill(reader.phone);
-  await login.getByRole("button", { name: "账号密码登录 >" }).tap();
-  await login.getByLabel("密码", { exact: true }).fill(reader.password);
-  await login.getByRole("checkbox").check();
-  await login.getByRole("button", { name: "登录", exact: true }).tap();
-  await expect(login).toHaveCount(0);
-}
-
 /** First launch, the 青禾号 tab, 申请入驻 (the login page first), logged in as `reader`, 申请入驻 again. */
 async function openStatusPage(page: Page, reader: Reader): Promise<Locator> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意" }).tap();
+  await launch(page);
   await expect(page.getByTestId("home-tab-shell")).toHaveCount(1);
-  await tab(page, "青禾号");
+  await tapTab(page, "青禾号");
   const home = page.getByTestId("self-media-home");
   await home.getByRole("button", { name: "申请入驻" }).tap();
   await logIn(page, reader);

@@ -1,33 +1,11 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { seriousViolations } from "./a11y.ts";
 import { expect, SERVICE_URL, test } from "./fixtures.ts";
-
-const READER = { phone: "13800000001", password: "qinghe2024", nickname: "青禾读者" };
-
-const bottomTab = (page: Page, label: string) =>
-  page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: label, exact: true });
-
-/** First launch (terms agreed, so no splash ads), then the 我的 tab, logged in by password. */
-async function openMeLoggedIn(page: Page): Promise<Locator> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意" }).tap();
-  await bottomTab(page, "我的").locator("span").last().tap();
-  const me = page.getByTestId("me-page");
-  await me.getByTestId("me-header").getByRole("button").tap();
-  const login = page.getByTestId("login-page");
-  await login.getByRole("textbox", { name: "手机号" }).fill(READER.phone);
-  await login.getByRole("button", { name: "账号密码登录 >" }).tap();
-  await login.getByLabel("密码", { exact: true }).fill(READER.password);
-  await login.getByRole("checkbox").check();
-  await login.getByRole("button", { name: "登录", exact: true }).tap();
-  await expect(login).toHaveCount(0);
-  await expect(me.getByTestId("me-header")).toContainText(READER.nickname);
-  return me;
-}
+import { openMeLoggedIn, tapTab } from "./reader.ts";
 
 /** Reads article 1002 from the 新闻 tab's list and comes back; its title. */
 async function readArticle(page: Page, favourite = false): Promise<string> {
-  await bottomTab(page, "新闻").locator("span").last().tap();
+  await tapTab(page, "新闻");
   const row = page.locator('[data-nid="1002"]').first();
   const title = ((await row.locator("[data-cell-title]").textContent()) ?? "").trim();
   await row.tap();
@@ -40,7 +18,7 @@ async function readArticle(page: Page, favourite = false): Promise<string> {
   }
   await article.getByRole("button", { name: "返回" }).tap();
   await expect(article).toHaveCount(0);
-  await bottomTab(page, "我的").locator("span").last().tap();
+  await tapTab(page, "我的");
   return title;
 }
 

@@ -1,37 +1,17 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { launch, logIn, tapTab } from "./reader.ts";
 
-const READER = { phone: "13800000001", password: "qinghe2024" };
 const FEED = "/appnews/api/qhh/query";
-
-async function tab(page: Page, name: string): Promise<void> {
-  await page
-    .getByRole("navigation", { name: "底部导航" })
-    .getByRole("button", { name, exact: true })
-    .locator("span")
-    .last()
-    .tap();
-}
 
 /** First launch (terms agreed), then the 青禾号 tab. */
 async function openSelfMediaTab(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意" }).tap();
+  await launch(page);
   await expect(page.getByTestId("home-tab-shell")).toHaveCount(1);
-  await tab(page, "青禾号");
+  await tapTab(page, "青禾号");
   const home = page.getByTestId("self-media-home");
   await expect(home).toBeVisible();
   return home;
-}
-
-async function logIn(page: Page): Promise<void> {
-  const login = page.getByTestId("login-page");
-  await login.getByRole("textbox", { name: "手机号" }).fill(READER.phone);
-  await login.getByRole("button", { name: "账号密码登录 >" }).tap();
-  await login.getByLabel("密码", { exact: true }).fill(READER.password);
-  await login.getByRole("checkbox").check();
-  await login.getByRole("button", { name: "登录", exact: true }).tap();
-  await expect(login).toHaveCount(0);
 }
 
 test.describe("the 青禾号 tab", () => {
@@ -142,8 +122,8 @@ test.describe("the 青禾号 tab", () => {
       (e) => (JSON.parse(e.body) as { currPage: string }).currPage,
     );
     expect(pages).toEqual(["1", "2"]);
-    await tab(page, "新闻");
-    await tab(page, "青禾号");
+    await tapTab(page, "新闻");
+    await tapTab(page, "青禾号");
     await expect(home).toHaveAttribute("data-feed-count", "30");
     expect((await demo.log({ path: FEED })).length).toBe(2);
     const first = home.locator("[data-row=feed]").last();

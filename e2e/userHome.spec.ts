@@ -1,31 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
 import { seriousViolations } from "./a11y.ts";
 import { expect, SERVICE_URL, test } from "./fixtures.ts";
+import { openMeLoggedIn, READER, tapTab } from "./reader.ts";
 
-const READER = { phone: "13800000001", password: "qinghe2024", nickname: "青禾读者" };
 const COMMENTS = "/platform/app-api/comment/myRecord";
 const FOLLOWS = "/appnews/push/getQhhList";
 
-/** First launch (terms agreed), the 我的 tab, and a login by password from its header. */
-async function loggedInMe(page: Page): Promise<Locator> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意" }).tap();
-  await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "我的" }).tap();
-  const me = page.getByTestId("me-page");
-  await me.getByTestId("me-header").getByRole("button").tap();
-  const login = page.getByTestId("login-page");
-  await login.getByRole("textbox", { name: "手机号" }).fill(READER.phone);
-  await login.getByRole("button", { name: "账号密码登录 >" }).tap();
-  await login.getByLabel("密码", { exact: true }).fill(READER.password);
-  await login.getByRole("checkbox").check();
-  await login.getByRole("button", { name: "登录", exact: true }).tap();
-  await expect(login).toHaveCount(0);
-  await expect(me.getByTestId("me-header")).toContainText(READER.nickname);
-  return me;
-}
-
 async function openHome(page: Page): Promise<Locator> {
-  const me = await loggedInMe(page);
+  const me = await openMeLoggedIn(page);
   await me.getByTestId("me-header").getByRole("button").tap();
   const home = page.getByTestId("me-home");
   await expect(home).toBeVisible();
@@ -128,7 +110,7 @@ test("offline the home's lists say they failed, and back online they ask again b
   context,
   demo,
 }) => {
-  const me = await loggedInMe(page);
+  const me = await openMeLoggedIn(page);
   await context.setOffline(true);
   await me.getByTestId("me-header").getByRole("button").tap();
   const home = page.getByTestId("me-home");
@@ -161,7 +143,7 @@ test("a nickname changed in the personal centre opened from the menu shows in th
 
 test.describe("my comments and my follows", () => {
   test("评论 opens 我的评论: 15, then 8 more at the end, then nothing more", async ({ page, demo }) => {
-    const me = await loggedInMe(page);
+    const me = await openMeLoggedIn(page);
     await me.getByRole("button", { name: "评论" }).tap();
     const mine = page.getByTestId("my-comments-page");
     await expect(mine.getByRole("heading", { name: "我的评论" })).toBeVisible();
@@ -183,8 +165,8 @@ test.describe("my comments and my follows", () => {
 
   test("the 青禾号 tab's 我的关注 opens the followed accounts", async ({ page }) => {
     await follow(page, "301");
-    await loggedInMe(page);
-    await page.getByRole("navigation", { name: "底部导航" }).getByRole("button", { name: "青禾号" }).tap();
+    await openMeLoggedIn(page);
+    await tapTab(page, "青禾号");
     await page.getByTestId("self-media-home").getByRole("button", { name: "我的关注" }).tap();
     const follows = page.getByTestId("my-follows-page");
     await expect(follows.getByRole("heading", { name: "我的关注" })).toBeVisible();

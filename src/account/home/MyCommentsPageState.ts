@@ -5,13 +5,7 @@ import { LogUtil } from "../../core/log/LogUtil";
 import { jsonGet } from "../../model/json/JsonValue";
 import type { CommentRecord } from "../../model/MyCommentListResponse";
 import { ViewState } from "../../platform/toolkit/ViewState";
-import {
-  COMMENT_PAGE_SIZE,
-  codeTextOf,
-  commentReplyObject,
-  logRefused,
-  readCommentPage,
-} from "./commentReplies";
+import { acceptedCommentPage, COMMENT_PAGE_SIZE, codeTextOf, commentReplyObject } from "./commentReplies";
 import { failOnFailure, ListGate, type ListOutcome } from "./ListGate";
 
 /**
@@ -80,13 +74,8 @@ export class MyCommentsPageState extends ViewState<Record<string, never>> {
       });
       return true;
     }
-    const reply = readCommentPage(json);
+    const reply = acceptedCommentPage(json);
     if (reply === null) return this.applyFailure(null);
-    const code = codeTextOf(reply.code);
-    if (code !== "200") {
-      logRefused(code);
-      return this.applyFailure(null);
-    }
     const rows = reply.rows ?? [];
     this.setState(() => {
       this.comments = page === 1 ? rows : [...this.comments, ...rows];

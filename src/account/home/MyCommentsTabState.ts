@@ -5,13 +5,7 @@ import { LogUtil } from "../../core/log/LogUtil";
 import { jsonNumberValue } from "../../model/json/JsonValue";
 import type { CommentRecord } from "../../model/MyCommentListResponse";
 import { ViewState } from "../../platform/toolkit/ViewState";
-import {
-  COMMENT_PAGE_SIZE,
-  codeTextOf,
-  commentReplyObject,
-  logRefused,
-  readCommentPage,
-} from "./commentReplies";
+import { acceptedCommentPage, COMMENT_PAGE_SIZE, commentReplyObject } from "./commentReplies";
 import { failOnFailure, ListGate, type ListOutcome } from "./ListGate";
 
 /**
@@ -54,13 +48,8 @@ export class MyCommentsTabState extends ViewState<Record<string, never>> {
   private applyPage(response: HttpResponse, page: number): boolean {
     if (!this.mounted) return false;
     const json = commentReplyObject(response);
-    const reply = json === null ? null : readCommentPage(json);
+    const reply = json === null ? null : acceptedCommentPage(json);
     if (reply === null) return this.applyFailure(null);
-    const code = codeTextOf(reply.code);
-    if (code !== "200") {
-      logRefused(code);
-      return this.applyFailure(null);
-    }
     const rows = reply.rows ?? [];
     this.setState(() => {
       this.comments = page === 1 ? rows : [...this.comments, ...rows];

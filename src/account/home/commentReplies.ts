@@ -17,7 +17,7 @@ export function commentReplyObject(response: HttpResponse): JsonObject | null {
 }
 
 /** The reply read as a comment page, or null (logged) when a value has the wrong JSON type. */
-export function readCommentPage(json: JsonObject): MyCommentListResponse | null {
+function readCommentPage(json: JsonObject): MyCommentListResponse | null {
   try {
     return MyCommentListResponse.fromJson(json);
   } catch (error) {
@@ -32,6 +32,18 @@ export function codeTextOf(code: JsonValue | undefined): string {
 }
 
 /** Logs a refused page. */
-export function logRefused(code: string): void {
+function logRefused(code: string): void {
   LogUtil.print(`Request failed with status: ${code}.`);
+}
+
+/** The reply read as a comment page with code "200"; null (logged) when unreadable or refused. */
+export function acceptedCommentPage(json: JsonObject): MyCommentListResponse | null {
+  const reply = readCommentPage(json);
+  if (reply === null) return null;
+  const code = codeTextOf(reply.code);
+  if (code !== "200") {
+    logRefused(code);
+    return null;
+  }
+  return reply;
 }
