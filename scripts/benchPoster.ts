@@ -6,7 +6,9 @@
  *   picture, which comes from the network, aside); goal at 4× CPU ≤ 300 ms;
  * - save: from the tap on 保存图片 to the card's PNG bytes (the moment they are handed to the
  *   album, here the browser's download); goal at 4× CPU ≤ 600 ms.
- * Each is measured at 1× CPU (the reference) and at 4× CPU slowdown in the same run.
+ * Each is measured at 1× CPU (the reference) and at 4× CPU slowdown in the same run. Then the
+ * picture gallery of the demo's gallery article: the longest task and the tasks over 50 ms while
+ * swiping through its pictures (goal at 4× CPU: none over 50 ms).
  *
  *   npm run bench:poster
  */
@@ -124,6 +126,49 @@ async function measure(
   }
 }
 
+/** Swipes through the gallery article's pictures; the longest task and the tasks over 50 ms. */
+async function measureGallery(
+  appUrl: string,
+  rate: number,
+): Promise<{ longest: number; over50: number; swipes: number }> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    await page.goto(`${appUrl}/e2e/harness/share.html?open=article&nid=880010`);
+    await page.getByRole("button", { name: "打开" }).click();
+    const picture = page.frameLocator("iframe").first().locator(".article-content img").first();
+    await picture.waitFor();
+    const gallery = page.getByRole("dialog", { name: "图片" });
+    for (let i = 0; i < 20 && !(await gallery.isVisible()); i++) {
+      await picture.click();
+      await page.waitForTimeout(500);
+    }
+    await gallery.waitFor();
+    await page.waitForTimeout(1500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await page.evaluate(`
+      window.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
+      }).observe({ type: "longtask" });
+    `);
+    const swipes = 5;
+    for (let i = 0; i < swipes; i++) {
+      const y = 333;
+      await page.mouse.move(340, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) await page.mouse.move(340 - 24 * step, y + 2);
+      await page.mouse.up();
+      await page.waitForTimeout(800);
+    }
+    const tasks = (await page.evaluate("window.__tasks")) as number[];
+    return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, swipes };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   const appPort = 6100 + Math.floor(Math.random() * 300);
   const service = await startService(`http://localhost:${appPort}`);
@@ -156,10 +201,18 @@ async function main(): Promise<void> {
       console.log(`${label}: 保存图片 → PNG bytes: median ${median(save).toFixed(0)} ms (${list(save)})`);
       if (rate === 4 && (median(open) > 300 || median(save) > 600)) failed = true;
     }
+    for (const rate of [1, 4]) {
+      const { longest, over50, swipes } = await measureGallery(appUrl, rate);
+      const label = rate === 1 ? "1× CPU (reference)" : "4× CPU";
+      console.log(
+        `${label}: gallery, ${swipes} swipes: longest task ${longest.toFixed(0)} ms, tasks over 50 ms: ${over50}`,
+      );
+      if (rate === 4 && over50 > 0) failed = true;
+    }
     console.log(
       failed
-        ? "goal missed (4× CPU: open ≤ 300 ms, save ≤ 600 ms)"
-        : "goals met (4× CPU: open ≤ 300 ms, save ≤ 600 ms)",
+        ? "goal missed (4× CPU: open ≤ 300 ms, save ≤ 600 ms, no gallery task over 50 ms)"
+        : "goals met (4× CPU: open ≤ 300 ms, save ≤ 600 ms, no gallery task over 50 ms)",
     );
     process.exitCode = failed ? 1 : 0;
   } finally {

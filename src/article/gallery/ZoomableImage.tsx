@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { TapGestureRecognizer } from "../../platform/toolkit/tapGestures";
 import { GalleryImage } from "./GalleryImage";
@@ -27,7 +27,7 @@ export interface ZoomableImageProps {
  * One picture that pinches between 1× and 4× and pans only while zoomed. A double tap toggles
  * between 1× and 2.5× about the top-left corner; a tap and a long press go to the gallery.
  */
-export function ZoomableImage(props: ZoomableImageProps) {
+function ZoomableImageView(props: ZoomableImageProps) {
   const controller = useRef<ReactZoomPanPinchRef | null>(null);
   const scaleRef = useRef(1);
   const [zoomed, setZoomed] = useState(false);
@@ -106,3 +106,13 @@ export function ZoomableImage(props: ZoomableImageProps) {
     </div>
   );
 }
+
+/**
+ * A page of the gallery rebuilds only when what it shows changes: its callbacks are read through
+ * a ref, so a page change rebuilds the pages that became or stopped being current or a neighbour,
+ * not all of them (a swipe then stays within one frame on a slow phone).
+ */
+export const ZoomableImage = memo(
+  ZoomableImageView,
+  (a, b) => a.url === b.url && a.resetMarker === b.resetMarker && a.load === b.load && a.label === b.label,
+);
