@@ -685,6 +685,12 @@ async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: str
     await page.locator(`${root} [data-row=banner] [data-slide-index]`).first().waitFor({ timeout: 30_000 });
     // Start-up's own work is not part of the scroll.
     await page.waitForTimeout(3000);
+    // SCROLL_PROFILE=<file> records a CPU profile of the scroll.
+    if (process.env.SCROLL_PROFILE) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
+      await cdp.send("Profiler.start");
+    }
     const result = (await page.evaluate(`(async () => {
       const root = document.querySelector(${JSON.stringify(root)});
       const scroller = root.querySelector("[data-refresh-state]");
@@ -708,6 +714,11 @@ async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: str
       }
       return { most, items: count(), ms: performance.now() - started, started, gap };
     })()`)) as { most: number; items: number; ms: number; started: number; gap: number };
+    if (process.env.SCROLL_PROFILE) {
+      const { profile } = await cdp.send("Profiler.stop");
+      const { writeFileSync } = await import("node:fs");
+      writeFileSync(process.env.SCROLL_PROFILE, JSON.stringify(profile));
+    }
     const probe = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)) as Probe;
     const during = probe.longTasks.filter(([start]) => start >= result.started).map(([, d]) => Math.round(d));
     const longest = during.reduce((m, d) => Math.max(m, d), 0);
