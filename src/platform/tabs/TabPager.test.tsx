@@ -21,4 +21,28 @@ describe("TabPager", () => {
     expect(again.mock.calls.map(([i]) => i).sort()).toEqual([0, 1]);
     expect(view.container.querySelector("[data-page='1']")?.textContent).toBe("new 1");
   });
+
+  it("a swipe that cuts short a tab tap's animated move settles where it rests", () => {
+    const controller = new TabController(3);
+    const view = render(<TabPager controller={controller} buildPage={(i) => <p>{`page ${i}`}</p>} />);
+    const el = view.container.querySelector("[data-page-index='0']")?.parentElement as HTMLElement;
+    Object.defineProperty(el, "clientWidth", { configurable: true, value: 375 });
+    el.scrollTo = (() => {}) as HTMLElement["scrollTo"];
+    const scrollAt = (left: number, end: boolean) =>
+      act(() => {
+        el.scrollLeft = left;
+        el.dispatchEvent(new Event("scroll"));
+        if (end) el.dispatchEvent(new Event("scrollend"));
+      });
+    // The tap on the third tab starts a smooth move; a finger takes over halfway and lets the
+    // pager come to rest on the second page.
+    act(() => controller.animateTo(2));
+    scrollAt(200, false);
+    scrollAt(375, true);
+    expect(controller.index).toBe(1);
+    expect(controller.pendingMove).toBeNull();
+    // The next swipe is followed too.
+    scrollAt(0, true);
+    expect(controller.index).toBe(0);
+  });
 });

@@ -58,27 +58,34 @@ export function TabPager(props: TabPagerProps) {
     const el = ref.current;
     if (!el) return;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
+    // `resting`: the browser says the scroll is over. A swipe during a tab tap's animated move
+    // ends that move: the pager rests where the swipe took it, and waiting on for the tapped page
+    // would leave the pager deaf to every later rest.
+    const settle = (resting: boolean) => {
       const width = el.clientWidth;
       if (width === 0) return;
       const position = el.scrollLeft / width;
       const nearest = Math.round(position);
-      if (Math.abs(position - nearest) < 0.01) controller.settleAt(nearest);
+      if (Math.abs(position - nearest) >= 0.01) return;
+      if (resting && controller.pendingMove && controller.pendingMove.index !== nearest)
+        controller.pendingMove = null;
+      controller.settleAt(nearest);
     };
+    const onScrollEnd = () => settle(true);
     const onScroll = () => {
       const width = el.clientWidth;
       if (width === 0) return;
       controller.follow(el.scrollLeft / width);
       clearTimeout(settleTimer);
       // Browsers without "scrollend" settle after the scrolling stops.
-      settleTimer = setTimeout(settle, 120);
+      settleTimer = setTimeout(() => settle(false), 120);
     };
     el.addEventListener("scroll", onScroll, { passive: true });
-    el.addEventListener("scrollend", settle);
+    el.addEventListener("scrollend", onScrollEnd);
     return () => {
       clearTimeout(settleTimer);
       el.removeEventListener("scroll", onScroll);
-      el.removeEventListener("scrollend", settle);
+      el.removeEventListener("scrollend", onScrollEnd);
     };
   }, [controller]);
 
