@@ -1,4 +1,4 @@
-import { render, waitFor } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { useRef } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { useVirtualRows } from "./useVirtualRows";
@@ -51,17 +51,18 @@ describe("useVirtualRows", () => {
 });
 
 describe("rows placed by their drawn size", () => {
-  function Placed(props: { count: number }) {
+  function Placed(props: { count: number; prefix?: string }) {
     const scroller = useRef<HTMLDivElement>(null);
     const { rows, measureRef } = useVirtualRows({
       count: props.count,
       scroller,
       estimateSize: () => 100,
-      rowKey: (i) => `r${i}`,
+      rowKey: (i) => `${props.prefix ?? "r"}${i}`,
       overscan: 0,
     });
     return (
       <div
+        data-testid="scroller"
         ref={(el) => {
           scroller.current = el;
           if (el) vi.spyOn(el, "clientHeight", "get").mockReturnValue(300);
@@ -94,6 +95,58 @@ describe("rows placed by their drawn size", () => {
         "translateY(80px)",
       ]);
       expect(rows).toHaveLength(8);
+    } finally {
+      height.mockRestore();
+    }
+  });
+
+  const transforms = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>("[data-index]")].slice(0, 3).map((r) => r.style.transform);
+  const scrollTo = async (scroller: HTMLElement, top: number) => {
+    scroller.scrollTop = top;
+    await act(async () => {
+      scroller.dispatchEvent(new Event("scroll"));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  };
+
+  it.each([
+    ["at its top", 0, ["translateY(0px)", "translateY(40px)", "translateY(80px)"]],
+    // Scrolled down: the observer measures new rows, so they stand by the estimate this task.
+    ["scrolled down", 120, ["translateY(100px)", "translateY(200px)", "translateY(300px)"]],
+    // Down and back up: the new rows are measured at once again.
+    ["back at its top", -1, ["translateY(0px)", "translateY(40px)", "translateY(80px)"]],
+  ])("new rows of a list %s are placed by the drawn sizes only at its top", async (_, top, placed) => {
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(40);
+    try {
+      const { container, getByTestId, rerender } = render(<Placed count={20} />);
+      const scroller = getByTestId("scroller");
+      if (top < 0) {
+        await scrollTo(scroller, 120);
+        await scrollTo(scroller, 0);
+      } else if (top > 0) {
+        await scrollTo(scroller, top);
+      }
+      // The same count, other keys (a refresh): every row is new and unmeasured.
+      rerender(<Placed count={20} prefix="n" />);
+      expect(transforms(container)).toEqual(placed);
+    } finally {
+      height.mockRestore();
+    }
+  });
+
+  it("places rows again when the count or a measured size changes", async () => {
+    let size = 40;
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(() => size);
+    try {
+      const { container, rerender } = render(<Placed count={2} />);
+      expect(container.querySelectorAll("[data-index]")).toHaveLength(2);
+      rerender(<Placed count={20} />);
+      expect(transforms(container)).toEqual(["translateY(0px)", "translateY(40px)", "translateY(80px)"]);
+      // Keys carried over with new sizes: a new list of the same keys measured 60 px high.
+      size = 60;
+      rerender(<Placed count={20} prefix="m" />);
+      expect(transforms(container)).toEqual(["translateY(0px)", "translateY(60px)", "translateY(120px)"]);
     } finally {
       height.mockRestore();
     }

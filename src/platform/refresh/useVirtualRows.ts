@@ -42,27 +42,42 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   // The first rows are built without the overscan, which follows once the page is idle: the
   // screen's rows are what the reader waits for.
   const [overscanOn, setOverscanOn] = useState(false);
+  // Row positions from the measured sizes, estimates for the rest. They are kept across renders
+  // (a scroll frame changes none of them) and built again only when the row count, a key or a
+  // measured size changes.
   const layout = useRef({
     starts: new Float64Array(0),
     sizes: new Float64Array(0),
     keys: [] as (string | number)[],
+    total: 0,
+    sizesSeen: -1,
   });
+  /** Counts changes to the measured sizes. */
+  const sizesChanged = useRef(0);
+  /** The scroller's scroll top as last read; the list's own scrolls keep it current. */
+  const lastTop = useRef(0);
   const pending = useRef<number | null>(null);
 
-  // Row positions from the measured sizes, estimates for the rest.
-  const starts = new Float64Array(count);
-  const sizes = new Float64Array(count);
-  const keys: (string | number)[] = new Array(count);
-  let total = 0;
-  for (let i = 0; i < count; i++) {
-    const key = rowKey(i);
-    keys[i] = key;
-    const size = measured.current.get(key) ?? estimateSize(i);
-    starts[i] = total;
-    sizes[i] = size;
-    total += size;
+  let current = layout.current;
+  let stale = current.keys.length !== count || current.sizesSeen !== sizesChanged.current;
+  for (let i = 0; !stale && i < count; i++) stale = rowKey(i) !== current.keys[i];
+  if (stale) {
+    const starts = new Float64Array(count);
+    const sizes = new Float64Array(count);
+    const keys: (string | number)[] = new Array(count);
+    let total = 0;
+    for (let i = 0; i < count; i++) {
+      const key = rowKey(i);
+      keys[i] = key;
+      const size = measured.current.get(key) ?? estimateSize(i);
+      starts[i] = total;
+      sizes[i] = size;
+      total += size;
+    }
+    current = { starts, sizes, keys, total, sizesSeen: sizesChanged.current };
+    layout.current = current;
   }
-  layout.current = { starts, sizes, keys };
+  const { starts, sizes, keys, total } = current;
 
   const schedule = useCallback(() => {
     if (pending.current !== null) return;
@@ -75,15 +90,18 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const read = () =>
+    const read = () => {
+      lastTop.current = el.scrollTop;
       setView((v) =>
         v.measured && v.top === el.scrollTop && v.height === el.clientHeight
           ? v
           : { top: el.scrollTop, height: el.clientHeight, measured: true },
       );
+    };
     read();
     let frame: number | null = null;
     const onScroll = () => {
+      lastTop.current = el.scrollTop;
       if (frame !== null) return;
       frame = requestAnimationFrame(() => {
         frame = null;
@@ -116,10 +134,14 @@ export function useVirtualRows(options: VirtualRowsOptions) {
       const { starts: s, sizes: z, keys: k } = layout.current;
       const oldSize = k[index] === key ? z[index]! : (previous ?? size);
       measured.current.set(key, size);
+      sizesChanged.current += 1;
       const el = scroller.current;
       if (el && k[index] === key) {
         const end = s[index]! + oldSize;
-        if (el.scrollTop > 0 && end <= el.scrollTop) el.scrollTop += size - oldSize;
+        if (el.scrollTop > 0 && end <= el.scrollTop) {
+          el.scrollTop += size - oldSize;
+          lastTop.current = el.scrollTop;
+        }
       }
       return true;
     },
@@ -144,7 +166,15 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     if (fresh.current.length === 0) return;
     const built = fresh.current.splice(0);
     const el = scroller.current;
-    if (!el || el.scrollTop > 0) return;
+    // Scrolled down as last read: no read of the scroll top here, which would lay the page out
+    // for every build. A list that seems to be at its top is checked, as its rows are measured
+    // (and the page laid out) then anyway; one that reached its top since the last scroll event
+    // is measured by the observer a frame later.
+    if (!el || lastTop.current > 0) return;
+    if (el.scrollTop > 0) {
+      lastTop.current = el.scrollTop;
+      return;
+    }
     let changed = false;
     for (const el of built) {
       if (!el.isConnected) continue;
