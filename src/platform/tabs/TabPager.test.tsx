@@ -45,4 +45,46 @@ describe("TabPager", () => {
     scrollAt(0, true);
     expect(controller.index).toBe(0);
   });
+  it("a tab tap's move builds the page it leaves and the page it goes to, not those it passes", () => {
+    const controller = new TabController(4);
+    const build = vi.fn((i: number) => <p data-page={i}>{`page ${i}`}</p>);
+    const view = render(<TabPager controller={controller} buildPage={build} keepAlive={(i) => i !== 1} />);
+    const el = view.container.querySelector("[data-page-index='0']")?.parentElement as HTMLElement;
+    Object.defineProperty(el, "clientWidth", { configurable: true, value: 100 });
+    el.scrollTo = (() => {}) as HTMLElement["scrollTo"];
+    const scrollAt = (left: number, end = false) =>
+      act(() => {
+        el.scrollLeft = left;
+        el.dispatchEvent(new Event("scroll"));
+        if (end) el.dispatchEvent(new Event("scrollend"));
+      });
+    const built = () => build.mock.calls.map(([i]) => i);
+    const page = (i: number) => view.container.querySelector(`[data-page='${i}']`)?.textContent;
+    // The tap on the last tab glides over pages 1 and 2: only page 3 is built, page 0 stays.
+    act(() => controller.animateTo(3));
+    for (const left of [50, 150, 250]) scrollAt(left);
+    expect(page(0)).toBe("page 0");
+    scrollAt(300, true);
+    expect(built()).toEqual([0, 3]);
+    // A swipe back reveals page 2 and builds it.
+    scrollAt(250);
+    scrollAt(200, true);
+    expect(built()).toEqual([0, 3, 2]);
+    // Back to the first tab: page 2, built before, keeps its state while page 1 stays unbuilt.
+    act(() => controller.animateTo(0));
+    scrollAt(150);
+    expect(page(2)).toBe("page 2");
+    expect(page(1)).toBeUndefined();
+    scrollAt(0, true);
+    expect(built()).toEqual([0, 3, 2]);
+    expect(page(1)).toBeUndefined();
+    // A finger that takes a move over reveals the neighbours as a swipe does.
+    act(() => controller.animateTo(3));
+    scrollAt(50);
+    act(() => {
+      el.dispatchEvent(new Event("touchstart"));
+    });
+    scrollAt(60);
+    expect(page(1)).toBe("page 1");
+  });
 });

@@ -24,6 +24,9 @@ export function TabPager(props: TabPagerProps) {
   const { controller } = props;
   useListenable(controller);
   const ref = useRef<HTMLDivElement>(null);
+  // The page a tab tap's move leaves, and whether a finger took that move over.
+  const leaving = useRef(controller.index);
+  const fingerDown = useRef(false);
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
   const keyOf = props.pageKey ?? ((i: number) => String(i));
 
@@ -80,20 +83,34 @@ export function TabPager(props: TabPagerProps) {
       // Browsers without "scrollend" settle after the scrolling stops.
       settleTimer = setTimeout(() => settle(false), 120);
     };
+    const onTouch = () => {
+      if (controller.pendingMove) fingerDown.current = true;
+    };
     el.addEventListener("scroll", onScroll, { passive: true });
     el.addEventListener("scrollend", onScrollEnd);
+    el.addEventListener("touchstart", onTouch, { passive: true });
+    el.addEventListener("pointerdown", onTouch, { passive: true });
     return () => {
       clearTimeout(settleTimer);
+      el.removeEventListener("touchstart", onTouch);
+      el.removeEventListener("pointerdown", onTouch);
       el.removeEventListener("scroll", onScroll);
       el.removeEventListener("scrollend", onScrollEnd);
     };
   }, [controller]);
 
-  const visible = new Set<number>([
-    controller.index,
-    Math.floor(controller.value),
-    Math.ceil(controller.value),
-  ]);
+  // A tab tap's animated move builds the page it leaves and the page it goes to; the pages it
+  // passes over show what they held before (or nothing), so a long move does not build them on
+  // the way. A finger that takes over the move reveals neighbours as a swipe does.
+  const pending = controller.pendingMove;
+  if (!pending) {
+    leaving.current = controller.index;
+    fingerDown.current = false;
+  }
+  const visible =
+    pending?.animate && !fingerDown.current
+      ? new Set<number>([controller.index, leaving.current])
+      : new Set<number>([controller.index, Math.floor(controller.value), Math.ceil(controller.value)]);
   const keepAlive = props.keepAlive ?? (() => true);
 
   useEffect(() => {
