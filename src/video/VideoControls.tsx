@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { type CSSProperties, useRef } from "react";
 import { DelayedVideoRestart } from "../core/DelayedVideoRestart";
 import { navGK } from "../core/navGK";
 import type { MediaPlayer, MediaSubscription } from "../platform/media/MediaPlayer";
@@ -234,77 +234,89 @@ function SpeedMenu(props: {
         onClick={props.onClose}
         aria-hidden="true"
       />
-      <div
-        role="menu"
-        aria-label="播放速度"
+      <SpeedMenuPanel
+        current={props.current}
+        onChoose={props.onChoose}
         style={{
-          position: "absolute",
           top: props.y - 200,
           right: props.screenWidth - props.x,
-          width: 160,
           background: "rgba(0,0,0,0.87)",
-          borderRadius: 12,
           boxShadow: "0 4px 10px rgba(0,0,0,0.26)",
-          overflow: "hidden",
-          color: "#FFFFFF",
         }}
-      >
-        <div style={{ height: u(40), display: "flex", alignItems: "center" }}>
-          <span
-            style={{
-              width: u(39),
-              height: u(39),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <img src={VideoAssets.speedHeader} alt="" style={{ width: u(16), height: u(16) }} />
-          </span>
-          <span style={{ fontSize: 15 }}>播放速度</span>
-        </div>
-        <div style={{ height: u(1), background: "#FFFFFF" }} />
-        {SPEEDS.map((speed) => {
-          const checked = speed === props.current;
-          return (
-            <div key={speed}>
-              <button
-                type="button"
-                role="menuitemradio"
-                aria-checked={checked}
-                data-speed={speed}
-                onClick={() => props.onChoose(speed)}
-                style={{
-                  height: u(40),
-                  width: "100%",
-                  display: "flex",
-                  alignItems: "center",
-                  background: "transparent",
-                  border: 0,
-                  padding: 0,
-                  color: "#FFFFFF",
-                  font: "inherit",
-                  cursor: "pointer",
-                }}
-              >
-                <span
-                  style={{
-                    width: u(39),
-                    height: u(39),
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                  }}
-                >
-                  {checked ? <CheckMark /> : null}
-                </span>
-                <span style={{ fontSize: 15 }}>{speedLabel(speed)}</span>
-              </button>
-              {speed < 2.0 ? <div style={{ height: u(1), background: "#FFFFFF" }} /> : null}
-            </div>
-          );
-        })}
+      />
+    </div>
+  );
+}
+
+const speedLine = { height: u(1), background: "#FFFFFF" } as const;
+const speedCell = {
+  width: u(39),
+  height: u(39),
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  flex: "0 0 auto",
+} as const;
+
+/**
+ * The playback-speed menu itself (header, then one row a speed with a mark on the current one),
+ * placed and tinted by `style`: the player's menu and the short-video panel both show it.
+ */
+export function SpeedMenuPanel(props: {
+  current: number;
+  onChoose: (speed: number) => void;
+  style: CSSProperties;
+}) {
+  return (
+    <div
+      role="menu"
+      aria-label="播放速度"
+      style={{
+        position: "absolute",
+        width: 160,
+        borderRadius: 12,
+        overflow: "hidden",
+        color: "#FFFFFF",
+        ...props.style,
+      }}
+    >
+      <div style={{ height: u(40), display: "flex", alignItems: "center" }}>
+        <span style={speedCell}>
+          <img src={VideoAssets.speedHeader} alt="" style={{ width: u(16), height: u(16) }} />
+        </span>
+        <span style={{ fontSize: 15 }}>播放速度</span>
       </div>
+      <div style={speedLine} />
+      {SPEEDS.map((speed) => {
+        const checked = speed === props.current;
+        return (
+          <div key={speed}>
+            <button
+              type="button"
+              role="menuitemradio"
+              aria-checked={checked}
+              data-speed={speed}
+              onClick={() => props.onChoose(speed)}
+              style={{
+                height: u(40),
+                width: "100%",
+                display: "flex",
+                alignItems: "center",
+                background: "transparent",
+                border: 0,
+                padding: 0,
+                color: "#FFFFFF",
+                font: "inherit",
+                cursor: "pointer",
+              }}
+            >
+              <span style={speedCell}>{checked ? <CheckMark /> : null}</span>
+              <span style={{ fontSize: 15 }}>{speedLabel(speed)}</span>
+            </button>
+            {speed < 2.0 ? <div style={speedLine} /> : null}
+          </div>
+        );
+      })}
     </div>
   );
 }
