@@ -7,10 +7,10 @@ import type { HttpResponse } from "../core/HttpUtil";
 import { AccountStats } from "../model/AccountStats";
 import { FollowStatusResponse } from "../model/FollowStatusResponse";
 import { jsonGet, jsonTextForm } from "../model/json/JsonValue";
-import { type SelfMediaArticle, SelfMediaArticleQueryResponse } from "../model/SelfMediaArticleQueryResponse";
+import type { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
 import { ViewState } from "../platform/toolkit/ViewState";
 import { PageGate } from "./PageGate";
-import { replyObjectOf } from "./replyReaders";
+import { articlePageOf, replyObjectOf } from "./replyReaders";
 import { selfMediaServices } from "./SelfMediaServices";
 
 export interface AccountHomeProps {
@@ -134,17 +134,8 @@ export class AccountHomePageState extends ViewState<AccountHomeProps> {
   }
 
   private applyArticles(response: HttpResponse, page: number): void {
-    const json = replyObjectOf(response);
-    if (!json) return;
-    let reply: SelfMediaArticleQueryResponse;
-    try {
-      reply = SelfMediaArticleQueryResponse.fromJson(json);
-    } catch (error) {
-      selfMediaServices().log("解析青禾号文章失败: ", error);
-      return;
-    }
-    if (reply.success !== true) return;
-    const items = reply.data?.ldata ?? [];
+    const items = articlePageOf(response);
+    if (!items) return;
     this.setState(() => {
       this.articles = page === 1 ? [...items] : [...this.articles, ...items];
       this.page = page + 1;

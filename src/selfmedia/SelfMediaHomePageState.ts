@@ -5,11 +5,11 @@ import type { HttpResponse } from "../core/HttpUtil";
 import { AccountArticle } from "../model/AccountArticle";
 import { FocusEntity } from "../model/FocusEntity";
 import { jsonNumberValue } from "../model/json/JsonValue";
-import { SelfMediaArticle, SelfMediaArticleQueryResponse } from "../model/SelfMediaArticleQueryResponse";
+import { SelfMediaArticle } from "../model/SelfMediaArticleQueryResponse";
 import { ViewState } from "../platform/toolkit/ViewState";
 import { PageGate } from "./PageGate";
 import { rankedArticle } from "./rankedArticle";
-import { replyList, replyObjectOf } from "./replyReaders";
+import { articlePageOf, replyList } from "./replyReaders";
 import { selfMediaServices } from "./SelfMediaServices";
 
 export type SelfMediaEntry = "apply" | "follows" | "matrix";
@@ -134,17 +134,8 @@ export class SelfMediaHomePageState extends ViewState<Record<string, never>> {
   }
 
   private applyFeed(response: HttpResponse, page: number): void {
-    const json = replyObjectOf(response);
-    if (!json) return;
-    let reply: SelfMediaArticleQueryResponse;
-    try {
-      reply = SelfMediaArticleQueryResponse.fromJson(json);
-    } catch (error) {
-      selfMediaServices().log("解析青禾号文章失败: ", error);
-      return;
-    }
-    if (reply.success !== true) return;
-    const items = reply.data?.ldata ?? [];
+    const items = articlePageOf(response);
+    if (!items) return;
     this.setState(() => {
       this.feed = page === 1 ? [...items] : [...this.feed, ...items];
       this.page = page + 1;
