@@ -73,6 +73,15 @@ const PAGE_PROBE = `
     if (this instanceof HTMLMediaElement && name === "src") bench.holding.delete(this);
     return removeAttribute.call(this, name);
   };
+  // When the players are told to play, and when a scroll last came to rest: the parts of a flip.
+  bench.plays = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    bench.plays.push(performance.now());
+    return play.call(this);
+  };
+  bench.scrollEnd = 0;
+  document.addEventListener("scrollend", () => { bench.scrollEnd = performance.now(); }, true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push(e.duration);
   }).observe({ type: "longtask", buffered: true });
@@ -321,10 +330,17 @@ async function firstFramesRun(
     await swipeUp(page, cdp);
     await settled(page, 1);
     frame = await waitFrame(page);
-    const settleAt = await page.evaluate(
-      () => (window as unknown as { __bench: { settle: number } }).__bench.settle,
-    );
+    const { settleAt, plays, scrollEndAt } = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { settle: number; plays: number[]; scrollEnd: number } })
+        .__bench;
+      return {
+        settleAt: b.settle,
+        plays: b.plays,
+        scrollEndAt: b.scrollEnd,
+      };
+    });
     ms = frame - settleAt;
+    const playAt = plays.filter((t) => t >= settleAt - 200 && t <= frame).pop() ?? Number.NaN;
     stamp = [...reqs.values()].find((r) => r.url === mark);
     bound = lowerBound(
       [...reqs.values()].filter((r) => r.url !== mark),
@@ -335,7 +351,7 @@ async function firstFramesRun(
     flip.bounds.push(bound.ms);
     flip.chain = bound.chain;
     log(
-      `flip run ${run + 1}: first frame ${ms.toFixed(0)} ms after the settle, bound ${bound.ms.toFixed(0)} ms`,
+      `flip run ${run + 1}: first frame ${ms.toFixed(0)} ms after the settle, bound ${bound.ms.toFixed(0)} ms (the scroll's end ${(settleAt - scrollEndAt).toFixed(0)} ms before the settle; play() at +${(playAt - settleAt).toFixed(0)} ms, its first moving frame ${(frame - playAt).toFixed(0)} ms later)`,
     );
   } finally {
     await browser.close();
@@ -455,7 +471,7 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
         .map((ms) => ms.toFixed(0))
         .join(
           " ",
-        )}; tasks over 50 ms ${cpu.filter((ms) => ms > 50).length}, over 25 ms ${cpu.filter((ms) => ms > 25).length}`,
+        )}; tasks over 50 ms ${cpu.filter((ms) => ms > 50).length}, over 35 ms ${cpu.filter((ms) => ms > 35).length}, over 25 ms ${cpu.filter((ms) => ms > 25).length}; all tasks ${(cpu.reduce((n, ms) => n + ms, 0) / (flips - 20)).toFixed(0)} ms a flip`,
     );
   } finally {
     await browser.close();
