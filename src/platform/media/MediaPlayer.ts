@@ -375,12 +375,13 @@ export class BrowserMediaPlayer implements MediaPlayer {
       // this thread: starting hls.js's worker at the tap cost about a second more to the first
       // frame on a slow phone (measured at 4× CPU slowdown).
       //
-      // Until the first frame is shown the player buffers no more than one segment: a second one
-      // would share the connection with the first and delay the frame. Then the usual limits.
+      // Until the first frame is shown the player loads one segment only: the frame needs no
+      // more, and a second one takes bandwidth and this thread's time from it. Then the usual
+      // limits. hls.js's requests are plain XMLHttpRequests (no credentials, no app headers); no
+      // xhrSetup hook, which would send each one a few promise turns later, after the tap's render.
       const hls = new Hls({
         autoStartLoad: false,
         enableWorker: false,
-        xhrSetup: plainXhr,
         maxBufferLength: START_BUFFER_S,
         maxMaxBufferLength: START_BUFFER_S,
       });
@@ -617,11 +618,6 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.video.style.objectFit = entry.fit;
     if (this.video.parentElement !== entry.host) entry.host.appendChild(this.video);
   }
-}
-
-/** hls.js requests carry no credentials and no app headers. */
-function plainXhr(xhr: XMLHttpRequest): void {
-  xhr.withCredentials = false;
 }
 
 function describeMediaError(error: MediaError | null): string {
