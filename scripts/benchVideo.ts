@@ -15,7 +15,7 @@
  *                            50 ms.
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=5.
- * ONLY=frame or ONLY=scroll runs one of the two. BENCH_BASE=<rev> also measures that revision, in
+ * ONLY=frame or ONLY=scroll runs one of the two; ROAD=MP4 or ROAD=live one of the first's roads. BENCH_BASE=<rev> also measures that revision, in
  * turns with this tree (ROUNDS=2 rounds). TRACE=<ms> prints, from a Chromium trace of the
  * scroll, what each task over <ms> (50 if not a number) spent its time on (TRACE_JS=1 adds the
  * sampled script functions, on an unminified build; TRACE_EACH=1 prints each task, else their sum).
@@ -192,9 +192,9 @@ async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string,
     process.env.TAP_TRACE && browser ? await startTrace(browser, page, Boolean(process.env.TRACE_JS)) : null;
   // One evaluation waits for the frame: a polling wait would run Playwright's injected script on
   // the page's thread while the frame is on its way.
-  const { tap, frame } = await page.evaluate(
+  const { tap, frame, events } = await page.evaluate(
     ({ selector, marker }) =>
-      new Promise<{ tap: number; frame: number }>((resolve, reject) => {
+      new Promise<{ tap: number; frame: number; events: string[] }>((resolve, reject) => {
         const bench = (window as unknown as { __bench: { tap: number | null; frame: number | null } })
           .__bench;
         const cover = document.querySelector<HTMLElement>(`${selector} [data-cover]`)!;
@@ -204,10 +204,19 @@ async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string,
           const video = box.querySelector("video");
           if (!video) return;
           watch.disconnect();
+          const events: string[] = [];
+          for (const type of ["loadedmetadata", "loadeddata", "canplay", "playing"])
+            video.addEventListener(
+              type,
+              () => events.push(`${type} ${(performance.now() - bench.tap!).toFixed(0)}`),
+              {
+                once: true,
+              },
+            );
           video.requestVideoFrameCallback((now) => {
             bench.frame = now;
             clearTimeout(timeout);
-            resolve({ tap: bench.tap!, frame: now });
+            resolve({ tap: bench.tap!, frame: now, events });
           });
         });
         watch.observe(box, { childList: true, subtree: true });
@@ -226,6 +235,7 @@ async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string,
   const tapAt = stamp?.start ?? 0;
   const fresh = [...reqs.values()].filter((r) => !before.has(r.id) && r.url !== marker);
   if (process.env.REQS) {
+    log(`  element events after the tap: ${events.join(", ")}`);
     for (const r of [...fresh].sort((a, b) => a.start - b.start)) {
       const got = r.chunks.filter(([t]) => t <= tapAt + ms).reduce((sum, [, n]) => sum + n, 0);
       log(
@@ -256,6 +266,7 @@ async function benchFirstFrame(appUrl: string, serviceUrl: string): Promise<void
     },
   ];
   for (const road of roads) {
+    if (process.env.ROAD && !road.name.startsWith(process.env.ROAD)) continue;
     const times: number[] = [];
     const bounds: number[] = [];
     let chain: string[] = [];
