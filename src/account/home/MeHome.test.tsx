@@ -76,6 +76,24 @@ describe("MeHome", () => {
     expect(screen.getByText("个人中心")).toBeTruthy();
   });
 
+  it("logging out in the personal centre it opened leaves the header without the old user", async () => {
+    await SpUtil.setString("login_state", "1");
+    await storeUser("青禾读者", "/images/demo/avatar-1.png");
+    void world.open(() => <MeHome />);
+    await settle();
+    expect(screen.getByRole("heading", { name: "青禾读者" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "更多" }));
+    await settle();
+    fireEvent.click(screen.getByRole("menuitem", { name: "编辑个人资料" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "退出登录" }));
+    await settle();
+    expect(screen.queryByTestId("personal-center")).toBeNull();
+    const home = screen.getByTestId("me-home");
+    expect(home.querySelector("h1")!.textContent).toBe("");
+    expect(home.querySelector("header img[src='/images/Me/avater.png']")).toBeTruthy();
+  });
+
   it("a comment row shows the session's name and avatar, the time as sent and the text as text, never the phone", async () => {
     Global.avatar = "/images/demo/avatar-1.png";
     world.service.on(COMMENTS, {
