@@ -46,63 +46,108 @@ function idOf(record: HomeChannel): string {
   return id;
 }
 
-interface CellProps {
-  record: HomeChannel;
-  locked: boolean;
+/** How one grid's cells look: the same object for as long as the look stays. */
+interface CellLook {
   className: string | undefined;
   style: CSSProperties;
-  onTap: () => void;
-  children: ReactNode;
+  face: (record: HomeChannel, locked: boolean) => ReactNode;
+}
+
+interface CellProps {
+  record: HomeChannel;
+  position: number;
+  locked: boolean;
+  look: CellLook;
+  onTap: (position: number) => void;
   /** Set by the grid while a drag has just ended, so its closing click is no tap. */
   dragEnded: RefObject<boolean>;
 }
 
+/**
+ * The drag library's part of a cell. Every change of the drag's state renders each cell's hook
+ * (they all read the library's context), so the hook's cell only hands what it returns to the
+ * memoised button, which renders again only when its own values change: at a drag's start that is
+ * the dragged cell and the cells whose place or transition changes, not all of them each time.
+ */
 function SortableCell(props: CellProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: idOf(props.record),
     disabled: props.locked,
+    animateLayoutChanges: noLayoutAnimation,
   });
-  const style: CSSProperties = {
-    ...props.style,
-    transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
-    transition,
-  };
   return (
-    <button
-      ref={setNodeRef}
-      type="button"
-      className={props.className}
-      style={style}
-      {...attributes}
-      {...listeners}
-      // The cell is a button whose Enter is the tap; only Space starts a keyboard drag.
-      aria-roledescription={props.locked ? "固定栏目" : "可拖拽栏目"}
-      aria-disabled={false}
-      data-locked={props.locked ? "" : undefined}
-      data-dragging={isDragging ? "" : undefined}
-      data-column-cell={props.record.cnname}
-      onClick={() => {
-        if (props.dragEnded.current) return;
-        props.onTap();
-      }}
-    >
-      {props.children}
-    </button>
+    <CellButton
+      {...props}
+      nodeRef={setNodeRef}
+      attributes={attributes}
+      listeners={listeners}
+      transform={transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined}
+      transition={transition}
+      isDragging={isDragging}
+    />
   );
 }
+
+/**
+ * A drop settles at once: the two cells already stand where the swap puts them. (The library's
+ * default would send the displaced cell back to its old place and slide it over again, measuring
+ * it and rendering twice more on the way.)
+ */
+const noLayoutAnimation = () => false;
+
+type SortableParts = ReturnType<typeof useSortable>;
+
+interface CellButtonProps extends CellProps {
+  nodeRef: (element: HTMLElement | null) => void;
+  attributes: SortableParts["attributes"];
+  listeners: SortableParts["listeners"];
+  transform: string | undefined;
+  transition: string | undefined;
+  isDragging: boolean;
+}
+
+const CellButton = memo(function CellButton(props: CellButtonProps) {
+  const { look, locked, position, onTap, dragEnded } = props;
+  return (
+    <button
+      ref={props.nodeRef}
+      type="button"
+      className={look.className}
+      style={{ ...look.style, transform: props.transform, transition: props.transition }}
+      {...props.attributes}
+      {...props.listeners}
+      // The cell is a button whose Enter is the tap; only Space starts a keyboard drag.
+      aria-roledescription={locked ? "固定栏目" : "可拖拽栏目"}
+      aria-disabled={false}
+      data-locked={locked ? "" : undefined}
+      data-dragging={props.isDragging ? "" : undefined}
+      data-column-cell={props.record.cnname}
+      onClick={() => {
+        if (dragEnded.current) return;
+        onTap(position);
+      }}
+    >
+      {look.face(props.record, locked)}
+    </button>
+  );
+});
 
 // The cells do not move or change size while a drag runs: measured once, as the drag starts.
 const MEASURING = { droppable: { strategy: MeasuringStrategy.WhileDragging } };
 
+// A tap stays a tap: a mouse drag starts after 6 px, a finger after a short hold.
+const MOUSE = { activationConstraint: { distance: 6 } };
+const TOUCH = { activationConstraint: { delay: 200, tolerance: 8 } };
+const KEYBOARD = {
+  coordinateGetter: sortableKeyboardCoordinates,
+  keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space", "Enter"] },
+};
+
 function useGridSensors() {
   return useSensors(
-    // A tap stays a tap: a mouse drag starts after 6 px, a finger after a short hold.
-    useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 8 } }),
-    useSensor(KeyboardSensor, {
-      coordinateGetter: sortableKeyboardCoordinates,
-      keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space", "Enter"] },
-    }),
+    useSensor(MouseSensor, MOUSE),
+    useSensor(TouchSensor, TOUCH),
+    useSensor(KeyboardSensor, KEYBOARD),
   );
 }
 
@@ -112,11 +157,11 @@ interface SwapGridProps {
   label: string;
   isLocked: (position: number) => boolean;
   onSwap: (from: number, to: number) => void;
-  renderCell: (record: HomeChannel, position: number, dragEnded: RefObject<boolean>) => ReactNode;
+  onTap: (position: number) => void;
+  /** The cells' look, a new object when it changes (theme, sizes). */
+  look: CellLook;
   /** The page's scrolling body, which holds the grid. */
   scroller: RefObject<HTMLElement | null>;
-  /** What the cells' look depends on besides their records (theme, sizes). */
-  look: string;
 }
 
 /**
@@ -161,7 +206,17 @@ const SwapGrid = memo(
             style={{ gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`, gap: u(8) }}
             data-grid={props.label}
           >
-            {props.records.map((record, i) => props.renderCell(record, i, dragEnded))}
+            {props.records.map((record, i) => (
+              <SortableCell
+                key={idOf(record)}
+                record={record}
+                position={i}
+                locked={props.isLocked(i)}
+                look={props.look}
+                onTap={props.onTap}
+                dragEnded={dragEnded}
+              />
+            ))}
           </section>
         </SortableContext>
       </DndContext>
@@ -194,11 +249,60 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
   const background = dark ? AppColorsA.darkBackground : "#FFFFFF";
   const { scaleWidth } = ScreenUtil.current;
   const fs = Global.fontScale;
-  const look = `${dark}|${fs}|${scaleWidth}`;
   const headStyle: CSSProperties = {
     fontSize: sp(18),
     color: dark ? AppColorsB.primaryTextDark : AppColorsB.primaryTextLight,
   };
+  const maxPx = 14 * fs * scaleWidth;
+  const minPx = 8 * scaleWidth;
+  const channelLook = useMemo<CellLook>(
+    () => ({
+      className: styles.cell,
+      style: { background: "#F3F3F3", aspectRatio: "63 / 38" },
+      face: (record, locked) => (
+        <FitText text={record.cnname} maxPx={maxPx} minPx={minPx} color={locked ? "#9E9E9E" : "#333333"} />
+      ),
+    }),
+    [maxPx, minPx],
+  );
+  const brandLook = useMemo<CellLook>(
+    () => ({
+      className: styles.cell,
+      style: {
+        background: "#FFFFFF",
+        border: `1px solid ${dark ? "#6D6D6D" : "#DFDFDF"}`,
+        borderRadius: 1,
+        aspectRatio: "79 / 28",
+      },
+      face: (record) => (
+        <span
+          style={{
+            display: "block",
+            maxWidth: "100%",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            fontSize: u(12),
+            color: "#666565",
+          }}
+        >
+          {record.cnname}
+        </span>
+      ),
+    }),
+    [dark],
+  );
+  const handlers = useMemo(
+    () => ({
+      isChannelLocked: (i: number) => state.isLocked(i),
+      swapChannels: (from: number, to: number) => state.swapColumns(from, to),
+      tapChannel: (i: number) => state.onMyColumnTap(i),
+      isBrandLocked: () => false,
+      swapBrands: (from: number, to: number) => state.swapBrands(from, to),
+      tapBrand: (i: number) => state.addBrand(i),
+    }),
+    [state],
+  );
 
   return (
     <div className={styles.page} style={{ background }} data-column-manager="">
@@ -236,30 +340,10 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
             columns={5}
             label="频道"
             scroller={body}
-            look={look}
-            isLocked={(i) => state.isLocked(i)}
-            onSwap={(from, to) => state.swapColumns(from, to)}
-            renderCell={(record, i, dragEnded) => {
-              const locked = state.isLocked(i);
-              return (
-                <SortableCell
-                  key={idOf(record)}
-                  record={record}
-                  locked={locked}
-                  className={styles.cell}
-                  style={{ background: "#F3F3F3", aspectRatio: "63 / 38" }}
-                  dragEnded={dragEnded}
-                  onTap={() => state.onMyColumnTap(i)}
-                >
-                  <FitText
-                    text={record.cnname}
-                    maxPx={14 * fs * scaleWidth}
-                    minPx={8 * scaleWidth}
-                    color={locked ? "#9E9E9E" : "#333333"}
-                  />
-                </SortableCell>
-              );
-            }}
+            look={channelLook}
+            isLocked={handlers.isChannelLocked}
+            onSwap={handlers.swapChannels}
+            onTap={handlers.tapChannel}
           />
           <div style={{ height: u(25) }} />
           <div className={styles.headRow}>
@@ -271,39 +355,10 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
             columns={4}
             label="品牌"
             scroller={body}
-            look={look}
-            isLocked={() => false}
-            onSwap={(from, to) => state.swapBrands(from, to)}
-            renderCell={(record, i, dragEnded) => (
-              <SortableCell
-                key={idOf(record)}
-                record={record}
-                locked={false}
-                className={styles.cell}
-                style={{
-                  background: "#FFFFFF",
-                  border: `1px solid ${dark ? "#6D6D6D" : "#DFDFDF"}`,
-                  borderRadius: 1,
-                  aspectRatio: "79 / 28",
-                }}
-                dragEnded={dragEnded}
-                onTap={() => state.addBrand(i)}
-              >
-                <span
-                  style={{
-                    display: "block",
-                    maxWidth: "100%",
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                    fontSize: u(12),
-                    color: "#666565",
-                  }}
-                >
-                  {record.cnname}
-                </span>
-              </SortableCell>
-            )}
+            look={brandLook}
+            isLocked={handlers.isBrandLocked}
+            onSwap={handlers.swapBrands}
+            onTap={handlers.tapBrand}
           />
         </div>
       </div>
