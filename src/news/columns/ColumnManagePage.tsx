@@ -1,7 +1,10 @@
 import {
+  type ClientRect,
   DndContext,
   type DragEndEvent,
+  getClientRect,
   KeyboardSensor,
+  type MeasuringConfiguration,
   MeasuringStrategy,
   MouseSensor,
   TouchSensor,
@@ -34,16 +37,15 @@ import {
 import { FitText } from "./FitText";
 import { swapCollisions } from "./swapCollisions";
 
-// Drag ids follow the record, not its position, so a cell keeps its id while it moves.
-const recordIds = new WeakMap<HomeChannel, string>();
-let nextRecordId = 0;
-function idOf(record: HomeChannel): string {
-  let id = recordIds.get(record);
-  if (id === undefined) {
-    id = `column-${nextRecordId++}`;
-    recordIds.set(record, id);
-  }
-  return id;
+/**
+ * A cell's drag id (and key) is its position: a swap changes what two cells show and moves no node.
+ * (Moving the focused cell in the document would blur it, and giving focus back lays the page out
+ * again in the middle of the drop.)
+ */
+const positionIds: string[] = [];
+function idAt(position: number): string {
+  positionIds[position] ??= `cell-${position}`;
+  return positionIds[position];
 }
 
 /** How one grid's cells look: the same object for as long as the look stays. */
@@ -71,10 +73,16 @@ interface CellProps {
  */
 function SortableCell(props: CellProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id: idOf(props.record),
+    id: idAt(props.position),
     disabled: props.locked,
     animateLayoutChanges: noLayoutAnimation,
+    resizeObserverConfig: NO_RESIZE_OBSERVER,
   });
+  // The library gives every cell its transition as a drag starts; a cell takes it only once it is
+  // moved (a transition matters only for a transform), so the start restyles none of the others.
+  const moved = useRef(false);
+  if (transition === undefined) moved.current = false;
+  else if (transform) moved.current = true;
   return (
     <CellButton
       {...props}
@@ -82,7 +90,7 @@ function SortableCell(props: CellProps) {
       attributes={attributes}
       listeners={listeners}
       transform={transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined}
-      transition={transition}
+      transition={moved.current ? transition : undefined}
       isDragging={isDragging}
     />
   );
@@ -94,6 +102,13 @@ function SortableCell(props: CellProps) {
  * it and rendering twice more on the way.)
  */
 const noLayoutAnimation = () => false;
+
+/**
+ * The cells keep their size while a drag runs, so no cell watches its size: the library would
+ * otherwise make a resize observer for each cell at every drag's start and end, and each new one
+ * gives the cell a new ref callback, rendering every cell's button again.
+ */
+const NO_RESIZE_OBSERVER = { disabled: true };
 
 type SortableParts = ReturnType<typeof useSortable>;
 
@@ -132,8 +147,26 @@ const CellButton = memo(function CellButton(props: CellButtonProps) {
   );
 });
 
+/**
+ * A cell's box as laid out. Only a transform set inline (while a drag moves the cell) can shift it,
+ * and a transition only animates one: without either the box is read as it is, with no computed
+ * style to undo a transform.
+ */
+function cellRect(element: HTMLElement): ClientRect {
+  if (element.style.transform || element.style.transition)
+    return getClientRect(element, { ignoreTransform: true });
+  return getClientRect(element);
+}
+
 // The cells do not move or change size while a drag runs: measured once, as the drag starts.
-const MEASURING = { droppable: { strategy: MeasuringStrategy.WhileDragging } };
+const MEASURING: MeasuringConfiguration = {
+  draggable: { measure: cellRect },
+  droppable: { strategy: MeasuringStrategy.WhileDragging, measure: cellRect },
+};
+
+// Focus after a drag is placed by the grid's drop (the library would put it back on the position
+// the drag started from).
+const ACCESSIBILITY = { restoreFocus: false };
 
 // A tap stays a tap: a mouse drag starts after 6 px, a finger after a short hold.
 const MOUSE = { activationConstraint: { distance: 6 } };
@@ -181,7 +214,9 @@ const SwapGrid = memo(
       [scroller],
     );
     const dragEnded = useRef(false);
-    const ids = props.records.map(idOf);
+    const section = useRef<HTMLElement>(null);
+    const count = props.records.length;
+    const ids = useMemo(() => Array.from({ length: count }, (_, i) => idAt(i)), [count]);
     const onDragEnd = (event: DragEndEvent) => {
       dragEnded.current = true;
       setTimeout(() => (dragEnded.current = false), 0);
@@ -190,6 +225,10 @@ const SwapGrid = memo(
       if (from < 0 || to < 0 || from === to) return;
       if (props.isLocked(from) || props.isLocked(to)) return;
       props.onSwap(from, to);
+      // Focus goes with the moved column to its new place.
+      const cells = section.current?.children;
+      const target = cells?.[to];
+      if (cells?.[from] === document.activeElement && target instanceof HTMLElement) target.focus();
     };
     return (
       <DndContext
@@ -198,9 +237,11 @@ const SwapGrid = memo(
         measuring={MEASURING}
         collisionDetection={collisions}
         autoScroll={false}
+        accessibility={ACCESSIBILITY}
       >
         <SortableContext items={ids} strategy={rectSwappingStrategy}>
           <section
+            ref={section}
             aria-label={props.label}
             className={styles.grid}
             style={{ gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`, gap: u(8) }}
@@ -208,7 +249,7 @@ const SwapGrid = memo(
           >
             {props.records.map((record, i) => (
               <SortableCell
-                key={idOf(record)}
+                key={idAt(i)}
                 record={record}
                 position={i}
                 locked={props.isLocked(i)}
