@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { settingsEarlyScript } from "./src/app/settingsEarly";
-import { chooseApiBase } from "./src/core/apiBase";
+import { settingsEarlyScript } from "./src/app/settingsEarly.ts";
+import { chooseApiBase } from "./src/core/apiBase.ts";
 
 export const APP_PORT = Number(process.env.APP_PORT ?? 5173);
 
@@ -110,7 +110,8 @@ function sendSettingsFirst(): Plugin {
       // Right after the character set, which must come first.
       handler: (html) => {
         const charset = /<meta charset="UTF-8" \/>\n?/i;
-        if (!charset.test(html)) throw new Error("index.html has no <meta charset> to put the first script after");
+        if (!charset.test(html))
+          throw new Error("index.html has no <meta charset> to put the first script after");
         return html.replace(charset, (meta) => `${meta}    <script>${settingsEarlyScript(base)}</script>\n`);
       },
     },

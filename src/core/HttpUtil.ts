@@ -352,7 +352,10 @@ export class HttpUtil {
       }, ms);
 
     // The same request may have gone out before this client's code was in (start-up): its reply.
-    const ahead = typeof body === "string" || body === null ? takeRequestAhead(method, url, sentHeaders, body) : undefined;
+    const ahead =
+      typeof body === "string" || body === null
+        ? takeRequestAhead(method, url, sentHeaders, body)
+        : undefined;
     if (ahead) {
       controller.signal.addEventListener("abort", () => ahead.controller.abort(controller.signal.reason), {
         once: true,

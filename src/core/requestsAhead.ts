@@ -25,7 +25,12 @@ export interface RequestAhead {
 const sent = new Map<string, RequestAhead & { at: number }>();
 
 /** Method, URL, headers (in any order) and body: a request taken ahead must be this one exactly. */
-function keyOf(method: string, url: string, headers: Readonly<Record<string, string>>, body: string | null): string {
+function keyOf(
+  method: string,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  body: string | null,
+): string {
   const names = Object.keys(headers).sort();
   return JSON.stringify([method, url, names.map((name) => [name, headers[name]]), body]);
 }
