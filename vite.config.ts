@@ -118,7 +118,14 @@ function sendSettingsFirst(): Plugin {
   };
 }
 
+/**
+ * A dev server that must not share this checkout's dependency cache and process lock with another
+ * one (the start script's test, beside a developer's dev server) is given a folder of its own.
+ */
+const CACHE_DIR = process.env.APP_CACHE_DIR;
+
 export default defineConfig({
+  ...(CACHE_DIR ? { cacheDir: CACHE_DIR } : {}),
   plugins: [react(), startUpCompileHints(), preloadAppStart(), sendSettingsFirst()],
   server: { port: APP_PORT, strictPort: true, host: "localhost" },
   preview: { port: APP_PORT, strictPort: true, host: "localhost" },

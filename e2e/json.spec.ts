@@ -42,6 +42,9 @@ test("the decoder gives the exact parser's values in the browser", async ({ page
       '{"x":1.0,}',
       "[1.0 2]",
       '{"x":01.0}',
+      "[4.0,4.000000000000001,0.0,5e-324,-0.0,4.9999999999999999,4503599627370496.0]",
+      '{"t":"x:1.0,","u":"[2.0]","n":{"list":[1.0,[2.0,{"z":-3.0}]]},"d":[{"a":4.0,"a":4},{"b":4,"b":4.0}]}',
+      `{"data":[${Array.from({ length: 30 }, (_, i) => `{"id":${i}${i % 7 === 0 ? ".0" : ""},"t":"第${i}条"}`).join(",")}]}`,
     ];
     // Nested deeper than the engine's reviver walk goes: the exact parser takes it.
     let inner: unknown = json.decodeJson(deep);

@@ -70,6 +70,31 @@ test.describe("looks", () => {
     }
   });
 
+  test("grey mode greys the short video's comment sheet like its page, and the page shows through above it", async ({
+    page,
+    demo,
+  }) => {
+    await launchSettings(demo, { isSettingGrey: "2" });
+    await launch(page);
+    const nav = page.getByRole("navigation", { name: "底部导航" });
+    await nav.getByRole("button", { name: "视频", exact: true }).locator("span").last().tap();
+    const videoTab = page.locator("[data-video-tab]");
+    await videoTab.getByRole("tab", { name: "速览" }).tap();
+    const first = page.locator("[data-short-video-item][data-index='0']");
+    await expect(first.getByRole("button", { name: "评论" })).toContainText("14");
+    const strip = videoTab.getByRole("tablist");
+    await page.waitForTimeout(500);
+    const before = await strip.screenshot({ animations: "disabled" });
+    await first.getByRole("button", { name: "评论" }).tap();
+    const sheet = page.getByRole("dialog", { name: "评论" });
+    await expect(sheet.getByText("(10)")).toBeVisible();
+    await page.waitForTimeout(300);
+    // The red close button and the avatars are drawn grey.
+    expect((await drawnLuminance(page, sheet)).chroma).toBeLessThan(8);
+    // The sheet's see-through part leaves the page as it was drawn.
+    expect((await strip.screenshot({ animations: "disabled" })).equals(before)).toBe(true);
+  });
+
   test("the header paints the channel's colour under a picture that cannot load", async ({ page }) => {
     await page.route("**/images/base_back*.png", (route) => route.abort());
     await page.goto("/e2e/harness/news.html");

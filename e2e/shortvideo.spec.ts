@@ -380,16 +380,24 @@ test.describe("the short-video feed", () => {
     await page.touchscreen.tap(layer.x + layer.width / 2, layer.y + layer.height / 3);
     await expectPlaying(first);
 
+    // Seek while paused, from the clip's start: playing on could not pass for the seek, and the
+    // 8 s clip cannot loop past the target (100 px of 375 × 1.5 × 8 s ≈ 3 s ahead).
+    await page.touchscreen.tap(layer.x + layer.width / 2, layer.y + layer.height / 3);
+    await expect.poll(async () => (await playback(first)).paused).toBe(true);
+    await first.locator("video").evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 0;
+    });
     const before = (await playback(first)).time;
     const y = layer.y + layer.height / 3;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 60, y }] });
-    for (let x = 70; x <= 300; x += 10) {
+    for (let x = 70; x <= 160; x += 10) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
     }
     await expect(first.locator("[data-drag-bubble]")).toContainText("/ 00:08");
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect.poll(async () => (await playback(first)).time).toBeGreaterThan(before + 2);
+    expect((await playback(first)).paused).toBe(true);
     await expect(videoTab(page).getByRole("tab", { name: "速览" })).toHaveAttribute("aria-selected", "true");
     await expect(feed(page)).toBeVisible();
   });

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
@@ -48,10 +50,14 @@ async function answers(port: number): Promise<boolean> {
 
 /**
  * Starts `npm start`'s script under a parent of its own (a small node process, as npm or a
- * shell would be); gives the parent, the script's pid and the two ports once both answer.
+ * shell would be); gives the parent, the script's pid and the two ports once both answer. Its
+ * dev server has its own ports and its own Vite cache folder (where Vite keeps the lock that
+ * refuses a second dev server of the checkout), so a dev server already running here does not
+ * stop it from starting; `cacheDir` is removed after the test.
  */
 async function startUnderParent() {
   const [appPort, servicePort] = [await freePort(), await freePort()];
+  const cacheDir = mkdtempSync(join(tmpdir(), "start-test-vite-"));
   const parent: ChildProcess = spawn(
     process.execPath,
     [
@@ -62,7 +68,13 @@ async function startUnderParent() {
     ],
     {
       cwd: root,
-      env: { ...process.env, APP_PORT: String(appPort), SERVICE_PORT: String(servicePort), FORCE_COLOR: "0" },
+      env: {
+        ...process.env,
+        APP_PORT: String(appPort),
+        SERVICE_PORT: String(servicePort),
+        APP_CACHE_DIR: cacheDir,
+        FORCE_COLOR: "0",
+      },
       stdio: ["ignore", "pipe", "ignore"],
     },
   );
@@ -71,9 +83,20 @@ async function startUnderParent() {
   parent.stdout?.on("data", (chunk: string) => {
     out += chunk;
   });
-  expect(await until(() => out.includes("up"), 60_000)).toBe(true);
+  const up = await until(() => out.includes("up"), 60_000);
   const pid = Number(/pid (\d+)/.exec(out)?.[1]);
-  return { parent, pid, appPort, servicePort };
+  const started = { parent, pid, appPort, servicePort, cacheDir };
+  if (!up) await stopAll(started);
+  expect(up).toBe(true);
+  return started;
+}
+
+/** Asks the script to stop its children, ends its parent and removes the cache folder. */
+async function stopAll(started: { parent: ChildProcess; pid: number; cacheDir: string }) {
+  if (started.pid > 0 && alive(started.pid)) process.kill(started.pid, "SIGTERM");
+  await until(() => !(started.pid > 0 && alive(started.pid)), 5_000);
+  started.parent.kill("SIGKILL");
+  rmSync(started.cacheDir, { recursive: true, force: true });
 }
 
 describe("npm start", () => {
@@ -94,9 +117,7 @@ describe("npm start", () => {
         expect(await until(async () => !(await answers(started.servicePort)), 5_000)).toBe(true);
       } finally {
         // Whatever happened, the script is asked to stop its children before the test ends.
-        if (alive(started.pid)) process.kill(started.pid, "SIGTERM");
-        await until(() => !alive(started.pid), 5_000);
-        started.parent.kill("SIGKILL");
+        await stopAll(started);
       }
     },
     90_000,

@@ -4,6 +4,7 @@ import { ApiUrls } from "../core/ApiUrls";
 import { VideoPraiseEvent } from "../core/events/AppEvents";
 import { eventBus } from "../core/events/EventBus";
 import { Global } from "../core/Global";
+import { GreyFilter } from "../core/theme/GreyFilter";
 import { NewsItem } from "../model/NewsItem";
 import { MemoryBodies } from "../platform/image/ImageBodies";
 import { MemoryImageIndex } from "../platform/image/ImageIndex";
@@ -63,14 +64,18 @@ function comments(from: number, n: number) {
   }));
 }
 
-async function show(item = video(), player: RecordingMediaPlayer | null = null) {
+async function show(item = video(), player: RecordingMediaPlayer | null = null, grey = false) {
   const key = new NavigatorKey();
   const view = render(
     <>
       <Navigator
         navigatorKey={key}
         bindBrowserBack={false}
-        home={() => <ShortVideoActions item={item} index={3} player={player} />}
+        home={() => (
+          <GreyFilter enabled={grey}>
+            <ShortVideoActions item={item} index={3} player={player} />
+          </GreyFilter>
+        )}
       />
       <OverlayHost controller={services.appOverlay} />
     </>,
@@ -329,8 +334,11 @@ describe("the comment sheet", () => {
     const insert = services.appOverlay.insert.bind(services.appOverlay);
     services.appOverlay.insert = (build, options) => {
       const entry = insert(build, options);
-      const node = build() as { props?: { state?: ShortVideoActionsState } };
-      captured = node.props?.state ?? null;
+      // The sheet's element, inside what the build wraps it in.
+      type Built = { props?: { state?: ShortVideoActionsState; children?: unknown } };
+      const stateIn = (node: Built | undefined): ShortVideoActionsState | null =>
+        node?.props?.state ?? (node?.props?.children ? stateIn(node.props.children as Built) : null);
+      captured = stateIn(build() as Built);
       return entry;
     };
   });
@@ -473,6 +481,25 @@ describe("the comment sheet", () => {
     await flush();
     expect(state.comments).toHaveLength(0);
     expect(within(screen.getByRole("button", { name: "评论" })).getByText("2")).toBeTruthy();
+  });
+
+  it.each([
+    [true, "color"],
+    [false, null],
+  ] as const)("opened from a page greyed %s, the sheet in the overlay is greyed %s", async (grey, mark) => {
+    await show(video(), null, grey);
+    const sheet = await openSheet();
+    expect(sheet.closest("[data-app-overlay]")).toBeTruthy();
+    const layer = sheet.closest<HTMLElement>("[data-grey]");
+    expect(layer?.dataset.grey ?? null).toBe(mark);
+    if (layer) {
+      // It greys through a filter that is in the document: the pages show through its empty parts.
+      const id = /^url\(#(.+)\)$/.exec(layer.style.filter)?.[1];
+      const matrix = document.getElementById(id ?? "")?.querySelector("feColorMatrix");
+      expect(matrix?.getAttribute("values")).toBe(
+        "0.3 0.59 0.11 0 0 0.3 0.59 0.11 0 0 0.3 0.59 0.11 0 0 0 0 0 1 0",
+      );
+    }
   });
 
   it("hides while another page covers the feed, and leaves with the page", async () => {

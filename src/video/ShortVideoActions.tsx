@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from "react";
+import { GreyLayer, useGreyMode } from "../core/theme/GreyFilter";
 import { parseCountValue } from "../model/parseNum";
 import {
   type NavigatorState,
@@ -122,6 +123,8 @@ export function ShortVideoActions(props: ShortVideoActionsProps) {
       speedSheetOn(navRef.current, current, onChoose, () => state.speedSheetClosed()),
   };
   const routeActive = route === null || nav.isCurrent(route);
+  // The sheet is drawn in the overlay, outside this page: it takes the page's grey.
+  const grey = useGreyMode();
   useEffect(() => {
     state.setRouteActive(routeActive);
   }, [state, routeActive]);
@@ -157,7 +160,13 @@ export function ShortVideoActions(props: ShortVideoActionsProps) {
         icon={VideoAssets.comments}
         colour="#FFFFFF"
         label={String(state.commentCount)}
-        onClick={() => state.openComments(() => <ShortVideoCommentSheet state={state} />)}
+        onClick={() =>
+          state.openComments(() => (
+            <GreyLayer mode={grey}>
+              <ShortVideoCommentSheet state={state} />
+            </GreyLayer>
+          ))
+        }
       />
       <SideButton
         name="倍速"

@@ -35,6 +35,14 @@ const storeUser = (nickname: string, headPortrait = "") =>
     JSON.stringify({ ...USER_INFO, data: { ...USER_INFO.data, nickname, headPortrait } }),
   );
 
+/** The menu button, then its one entry. */
+async function openCentreFromMenu(): Promise<void> {
+  fireEvent.click(screen.getByRole("button", { name: "更多" }));
+  await settle();
+  fireEvent.click(screen.getByRole("menuitem", { name: "编辑个人资料" }));
+  await settle();
+}
+
 describe("MeHome", () => {
   it("shows the stored user and follows UserInfoChangedEvent; both tabs ask at once", async () => {
     await storeUser("青禾读者");
@@ -69,11 +77,23 @@ describe("MeHome", () => {
     await storeUser("青禾读者");
     void world.open(() => <MeHome />);
     await settle();
-    fireEvent.click(screen.getByRole("button", { name: "更多" }));
-    await settle();
-    fireEvent.click(screen.getByRole("menuitem", { name: "编辑个人资料" }));
-    await settle();
+    await openCentreFromMenu();
     expect(screen.getByText("个人中心")).toBeTruthy();
+  });
+
+  it("logging out in the personal centre it opened leaves the header without the old user", async () => {
+    await SpUtil.setString("login_state", "1");
+    await storeUser("青禾读者", "/images/demo/avatar-1.png");
+    void world.open(() => <MeHome />);
+    await settle();
+    expect(screen.getByRole("heading", { name: "青禾读者" })).toBeTruthy();
+    await openCentreFromMenu();
+    fireEvent.click(screen.getByRole("button", { name: "退出登录" }));
+    await settle();
+    expect(screen.queryByTestId("personal-center")).toBeNull();
+    const home = screen.getByTestId("me-home");
+    expect(home.querySelector("h1")!.textContent).toBe("");
+    expect(home.querySelector("header img[src='/images/Me/avater.png']")).toBeTruthy();
   });
 
   it("a comment row shows the session's name and avatar, the time as sent and the text as text, never the phone", async () => {

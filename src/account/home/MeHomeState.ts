@@ -14,7 +14,8 @@ export interface MeHomeHost {
 
 /**
  * The logged-in user's own home: the stored user in the header, read when the page opens and on
- * every `UserInfoChangedEvent`, over the tabs of the user's comments and followed accounts.
+ * every `UserInfoChangedEvent` (a logout empties it), over the tabs of the user's comments and
+ * followed accounts.
  */
 export class MeHomeState extends ViewState<Record<string, never>> {
   user: UserEntity = UserEntity.empty;
@@ -39,13 +40,18 @@ export class MeHomeState extends ViewState<Record<string, never>> {
     this.subscription = null;
   }
 
-  /** Reads the stored user into the header; without one the header keeps what it shows. */
+  /**
+   * Reads the stored user into the header. Without one (logged out, e.g. in the personal centre
+   * this page opened) the header empties, as the rest of the app does; a failed read keeps it.
+   */
   async _initUserEvents(): Promise<void> {
     const read = ++this.reads;
     try {
       const stored = await CommonFunction.getUser();
-      if (!stored || !this.mounted || read !== this.reads) return;
-      this.setState(() => (this.user = stored.data));
+      if (!this.mounted || read !== this.reads) return;
+      const user = stored?.data ?? UserEntity.empty;
+      if (user === this.user) return;
+      this.setState(() => (this.user = user));
     } catch (error) {
       LogUtil.print("MeHome _initUserEvents error: ", error);
     }

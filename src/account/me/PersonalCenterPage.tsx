@@ -4,6 +4,7 @@ import { Global } from "../../core/Global";
 import { useIsDark } from "../../core/theme/ThemeContext";
 import { uploadImage } from "../../core/uploadImage";
 import { openNicknameInput } from "../../core/views/NicknameInputPanel";
+import { PageTopBar } from "../../core/views/PageTopBar";
 import { DEFAULT_AVATAR } from "../../core/views/placeholders";
 import { downscaleImage } from "../../platform/image/downscale";
 import { showDialog, showModalBottomSheet, useNavigator, useRoute } from "../../platform/navigator";
@@ -95,14 +96,7 @@ export function PersonalCenterPage() {
 
   return (
     <div className={`${styles.page} ${dark ? styles.dark : ""}`} data-testid="personal-center">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop("")}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2z" fill="currentColor" />
-          </svg>
-        </button>
-        <h1 className={styles.title}>个人中心</h1>
-      </header>
+      <PageTopBar title="个人中心" dark={dark} onBack={() => nav.pop("")} className={styles.bar} />
       <div className={styles.body}>
         <button type="button" className={styles.avatarBlock} onClick={() => picker.current?.click()}>
           <img className={styles.avatar} src={safeAvatar} alt="头像" />

@@ -3,6 +3,7 @@ import { webPageRoute } from "../../article/articleRoutes";
 import { APP_VERSION_HEADER } from "../../core/HttpUtil";
 import { AppColorsA } from "../../core/theme/AppColorsA";
 import { useIsDark } from "../../core/theme/ThemeContext";
+import { PageTopBar } from "../../core/views/PageTopBar";
 import { useNavigator } from "../../platform/navigator";
 import { BrowserPackageInfo, type PackageInfo } from "../../platform/package/PackageInfo";
 import styles from "./AboutPage.module.css";
@@ -42,17 +43,14 @@ export function AboutPage(props: { packageInfo?: () => Promise<PackageInfo> }) {
 
   return (
     <div className={`${styles.page} ${dark ? styles.dark : ""}`} data-testid="about-page">
-      <header
+      <PageTopBar
+        title="关于青禾+"
+        dark={dark}
+        onBack={() => nav.pop()}
         className={styles.bar}
+        titleClassName={styles.title}
         style={{ background: dark ? AppColorsA.darkBackground : AppColorsA.themeColor }}
-      >
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => nav.pop()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2z" fill="currentColor" />
-          </svg>
-        </button>
-        <h1 className={styles.title}>关于青禾+</h1>
-      </header>
+      />
       <div className={styles.body}>
         <div className={styles.top}>
           <div className={styles.intro}>

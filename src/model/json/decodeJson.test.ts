@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { decodeJson, needsExactNumbers, parseExact } from "./decodeJson";
+import { decodeJson, parseExact } from "./decodeJson";
 import { encodeJson } from "./encodeJson";
 import {
   isJsonInteger,
@@ -89,9 +89,8 @@ describe("decodeJson", () => {
     expect(decodeJson(`{"k": ${text}}`)).toEqual({ k: expected });
   });
 
-  it("keeps numbers inside texts as texts and takes the quick path when nothing needs the exact one", () => {
+  it("keeps numbers inside texts as texts", () => {
     const text = '{"title":"v2.0 \\"1e3\\"","n":[1,2.5,-7],"big":"12345678901234567890"}';
-    expect(needsExactNumbers(text)).toBe(false);
     expect(decodeJson(text)).toEqual({ title: 'v2.0 "1e3"', n: [1, 2.5, -7], big: "12345678901234567890" });
     expect(decodeJson('{"a":"x\\\\","b":2.0}')).toEqual({ a: "x\\", b: new JsonReal(2) });
   });
@@ -197,6 +196,43 @@ describe("decodeJson", () => {
       v instanceof JsonReal || (typeof v === "object" && v !== null && Object.values(v).some(holdsReal));
     expect(holdsReal(value)).toBe(exact);
   });
+});
+
+describe("decodeJson against the exact parser", () => {
+  const long = JSON.stringify({
+    data: Array.from({ length: 40 }, (_, i) => ({ id: i, title: `第${i}条`, tags: [i, "x"] })),
+  });
+  // Integral reals put at a few places of a long reply, and one list holding more than a few.
+  const withReals = long.replace('"id":3,', '"id":3.0,').replace('"id":37,', '"id":37.00,');
+  const manyReals = long.replace(/"id":(\d+)/g, '"id":$1.0');
+  it.each([
+    ["reals, exponents and zeros", '{"a":4.0,"b":4.5,"c":-0.0,"d":1e2,"e":1.5e-3,"f":-0,"g":0.0,"h":2.5E+1}'],
+    ["big integers beside reals", '{"big":12345678901234567890,"safe":9007199254740991,"r":2.0}'],
+    ["an integral real beyond 2^52", '{"a":4503599627370496.0,"b":1.0}'],
+    ["a number of 16 digits that rounds to an integer", "[4.9999999999999999,1.0]"],
+    ["a number equal to the marker of a real", "[4.0,4.000000000000001]"],
+    ["the marker of zero written with an exponent", "[0.0,5e-324,-0.0,-5e-324]"],
+    ["texts that hold reals", '{"t":"a 4.0 inside","u":"x:1.0,","v":"[2.0]","w":"{\\"k\\":3.0}","n":7.0}'],
+    ["a text that looks like a list of reals", '["1.0,2.0",1.0]'],
+    ["nesting", '{"n":{"list":[1.0,[2.0,{"z":3.0,"y":[[[-4.0]]]}]],"m":[]},"o":[[],[5.0]]}'],
+    ["the same key twice", '[{"a":4.0,"a":4},{"b":4,"b":4.0},{"c":1,"x":0,"c":4.0,"c":4}]'],
+    ["a key __proto__ holding a real", '{"__proto__":3.0,"x":{"__proto__":[1.0]}}'],
+    ["white space around reals", '{ "a" : 1.0 , "b" : [ 2.0 ,\n3.0 ] }'],
+    ["a reply with two reals far apart", withReals],
+    ["a reply with a real in every item", manyReals],
+    ["a number alone", " 3.0 "],
+    ["a text alone", '"4.0"'],
+  ])("gives the exact parser's values: %s", (_name, text) => {
+    expect(sameValue(decodeJson(text), parseExact(text))).toBe(true);
+  });
+
+  it.each([["[1.0,]"], ['{"a":1.0 "b":2}'], ["[01.0]"], ["[1.e5]"], ["[1.0.0]"], ['{"a":4.0}}']])(
+    "rejects %j, as the exact parser does",
+    (text) => {
+      expect(() => parseExact(text)).toThrow(SyntaxError);
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+    },
+  );
 });
 
 describe("text form", () => {

@@ -5,30 +5,242 @@
  * but an integer 2 and a real number 2.0 stay apart (2.0 becomes a `JsonReal`) and integers beyond
  * ±2^53 keep every digit (as `bigint`). Malformed text throws a `SyntaxError`, as `JSON.parse` does.
  *
- * Most replies hold no integral real and no big integer, and `JSON.parse` serves them:
- * - a pattern search finds every digit followed by "." or an exponent, and checks each such number
- *   where it stands; only when one of them could be an integral real (inside a text, "v2.0" looks like
- *   one) does the exact scan `needsExactNumbers` walk the text outside its strings to decide;
- * - after `JSON.parse`, a walk of the result looks for numbers beyond ±2^53, which only big integers
- *   and integral reals give.
- * Any other text goes through the exact parser `parseExact`, which builds the same values except for
- * those numbers. Neither the walk nor the parser recurses, so deeply nested input is safe.
+ * `JSON.parse` does the parsing. One pattern search finds, where a number may stand (after ":", ","
+ * or "["), every number written with a zero fraction, an exponent or 16 digits and more; a text
+ * without one is `JSON.parse`'s as it is. Otherwise each such number is read where it stands:
+ * - an integral real (2.0, 1e3, -0.0) below ±2^52 is written back as a marker, the number next to
+ *   it in the direction away from zero (2.0000000000000004): `JSON.parse` keeps it a number, no
+ *   number of the text can equal it (that takes 16 digits or an exponent, and those are all read
+ *   here), and after the parse each marker is found, from where it stood in the text, and replaced
+ *   by its `JsonReal`;
+ * - an integer beyond ±2^53, an integral real beyond ±2^52, a marker value the text itself holds,
+ *   or a marker that does not come back as a number (it stood inside a text) leaves the decision to
+ *   the exact road, `parseExactly`.
+ * Nothing here recurses without a bound, so deeply nested input is safe.
  */
 import { type JsonObject, JsonReal, type JsonValue } from "./JsonValue";
 
 export type { JsonNumber, JsonObject, JsonValue } from "./JsonValue";
 export { JsonReal } from "./JsonValue";
 
+/** A number that `JSON.parse` alone would not give as `JsonValue.ts` describes, where a number may stand. */
+const specialNumber = /[:,[]\s*-?(?:\d+(?:\.0|(?:\.\d*)?[eE])|[\d.]{16})/g;
+
 export function decodeJson(text: string): JsonValue {
-  // With the reviver's source text the exact scan is not worth its walk: the reviver decides.
-  if (mayHoldIntegralReal(text) && (hasSourceAccess() || needsExactNumbers(text))) return parseExactly(text);
-  const value = JSON.parse(text) as JsonValue;
-  // A number beyond ±2^53 without a fraction or exponent has at least 16 digits: a text without
-  // such a run of digits anywhere needs no walk.
-  return sixteenDigits.test(text) && holdsUnsafeNumber(value) ? parseExactly(text) : value;
+  if (opensWithNumber(text)) return parseExactly(text);
+  specialNumber.lastIndex = 0;
+  const first = specialNumber.exec(text);
+  return first === null ? (JSON.parse(text) as JsonValue) : decodeMarked(text, first);
 }
 
-const sixteenDigits = /\d{16}/;
+/** Whether the text is a number alone (no ":", "," or "[" before it). */
+function opensWithNumber(text: string): boolean {
+  let i = 0;
+  let c = text.charCodeAt(0);
+  while (isSpace(c)) c = text.charCodeAt(++i);
+  return c === 0x2d || isDigit(c);
+}
+
+function isTokenChar(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+}
+
+/** Whether `text[start, end)` is a JSON number: -?(0|[1-9]d*)(.d+)?([eE][+-]?d+)? */
+function isNumberToken(text: string, start: number, end: number): boolean {
+  let i = start;
+  if (text.charCodeAt(i) === 0x2d) i++;
+  if (text.charCodeAt(i) === 0x30) i++;
+  else if (isDigit(text.charCodeAt(i))) while (isDigit(text.charCodeAt(i))) i++;
+  else return false;
+  if (text.charCodeAt(i) === 0x2e) {
+    if (!isDigit(text.charCodeAt(++i))) return false;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  const e = text.charCodeAt(i);
+  if (e === 0x65 || e === 0x45) {
+    const sign = text.charCodeAt(++i);
+    if (sign === 0x2b || sign === 0x2d) i++;
+    if (!isDigit(text.charCodeAt(i))) return false;
+    while (isDigit(text.charCodeAt(i))) i++;
+  }
+  return i === end;
+}
+
+/** Integral reals written back as markers must have a non-integral neighbour: below 2^52 they do. */
+const MARKED_LIMIT = 2 ** 52;
+/** Up to this many markers are looked for from their places in the text before a whole walk. */
+const PROBES = 8;
+/** How deep a probe goes before it leaves the marker to the whole walk. */
+const PROBE_DEPTH = 32;
+
+/** Decodes a text in which the pattern found `first` (and maybe more). */
+function decodeMarked(text: string, first: RegExpExecArray): JsonValue {
+  const n = text.length;
+  const places: number[] = [];
+  const pieces: string[] = [];
+  // Markers and the integral reals they stand for, side by side.
+  const markers: number[] = [];
+  const reals: number[] = [];
+  const others: number[] = [];
+  let at = 0;
+  for (let match: RegExpExecArray | null = first; match !== null; match = specialNumber.exec(text)) {
+    let start = match.index + 1;
+    while (isSpace(text.charCodeAt(start))) start++;
+    let end = start;
+    while (end < n && isTokenChar(text.charCodeAt(end))) end++;
+    specialNumber.lastIndex = end;
+    // A number stands before ",", "}", "]" or the end; anything else is inside a text (or malformed).
+    let after = end;
+    while (after < n && isSpace(text.charCodeAt(after))) after++;
+    const a = text.charCodeAt(after);
+    if ((after < n && a !== 0x2c && a !== 0x7d && a !== 0x5d) || !isNumberToken(text, start, end)) continue;
+    const token = text.slice(start, end);
+    const value = Number(token);
+    if (token.indexOf(".") < 0 && token.indexOf("e") < 0 && token.indexOf("E") < 0) {
+      if (!Number.isSafeInteger(value)) return parseExactly(text);
+    } else if (Number.isInteger(value)) {
+      if (value >= MARKED_LIMIT || value <= -MARKED_LIMIT) return parseExactly(text);
+      const marker = markerOf(value);
+      if (markers.indexOf(marker) < 0) {
+        markers.push(marker);
+        reals.push(value);
+      }
+      places.push(start / n);
+      pieces.push(text.slice(at, start), String(marker));
+      at = end;
+    } else {
+      others.push(value);
+    }
+  }
+  if (places.length === 0) return JSON.parse(text) as JsonValue;
+  pieces.push(text.slice(at));
+  if (others !== undefined)
+    for (const value of others) if (markers.indexOf(value) >= 0) return parseExactly(text);
+
+  let root: JsonValue;
+  try {
+    root = JSON.parse(pieces.join("")) as JsonValue;
+  } catch {
+    return parseExactly(text);
+  }
+  const wanted = places.length;
+  let found = 0;
+  if (wanted <= PROBES)
+    for (let i = 0; i < wanted && found < wanted; i++)
+      found += probe(root, places[i] as number, markers, reals);
+  if (found < wanted) found += replaceMarkers(root, markers, reals, wanted - found);
+  return found === wanted ? root : parseExactly(text);
+}
+
+/** The number next to an integral `value` below ±2^52 away from zero (from ±0 the smallest of its sign). */
+function markerOf(value: number): number {
+  const size = Math.abs(value);
+  if (size === 0) return Object.is(value, -0) ? -Number.MIN_VALUE : Number.MIN_VALUE;
+  let power = 2 ** Math.floor(Math.log2(size));
+  if (power > size) power /= 2;
+  else if (power * 2 <= size) power *= 2;
+  const step = power * Number.EPSILON;
+  return value > 0 ? value + step : value - step;
+}
+
+/** The `JsonReal` a decoded number stands for, when it is a marker. */
+function realFor(value: number, markers: number[], reals: number[]): JsonReal | undefined {
+  if (value % 1 === 0) return undefined;
+  const i = markers.indexOf(value);
+  return i < 0 ? undefined : new JsonReal(reals[i] as number);
+}
+
+function setMember(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === "__proto__") {
+    Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    object[key] = value;
+  }
+}
+
+/**
+ * Looks for markers where a number at `place` (its position as a share of the text) stands: among
+ * an object's members, else in the list item or member holding that share of the text, taking the
+ * containers in a list or object as equal shares. Gives how many it replaced; a marker it misses is
+ * left to `replaceMarkers`.
+ */
+function probe(root: JsonValue, place: number, markers: number[], reals: number[]): number {
+  let node = root;
+  for (let depth = 0; depth < PROBE_DEPTH; depth++) {
+    if (typeof node !== "object" || node === null || node instanceof JsonReal) return 0;
+    let children: JsonValue[];
+    if (Array.isArray(node)) {
+      children = node;
+    } else {
+      let found = 0;
+      children = [];
+      for (const key in node) {
+        const member = node[key] as JsonValue;
+        if (typeof member === "number") {
+          const real = realFor(member, markers, reals);
+          if (real !== undefined) {
+            setMember(node, key, real);
+            found++;
+          }
+        } else if (typeof member === "object" && member !== null) {
+          children.push(member);
+        }
+      }
+      if (found > 0) return found;
+    }
+    const count = children.length;
+    if (count === 0) return 0;
+    const share = place * count;
+    const i = Math.min(count - 1, Math.floor(share));
+    const child = children[i] as JsonValue;
+    if (typeof child === "number") {
+      const real = realFor(child, markers, reals);
+      if (real === undefined) return 0;
+      children[i] = real;
+      return 1;
+    }
+    node = child;
+    place = Math.min(1, share - i);
+  }
+  return 0;
+}
+
+/** Replaces markers anywhere in the value until `wanted` are replaced; gives how many it replaced. */
+function replaceMarkers(root: JsonValue, markers: number[], reals: number[], wanted: number): number {
+  let found = 0;
+  const pending: JsonValue[] = [root];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (typeof node !== "object" || node === null || node instanceof JsonReal) continue;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const element = node[i] as JsonValue;
+        if (typeof element === "number") {
+          const real = realFor(element, markers, reals);
+          if (real !== undefined) {
+            node[i] = real;
+            if (++found === wanted) return found;
+          }
+        } else if (typeof element === "object" && element !== null) {
+          pending.push(element);
+        }
+      }
+    } else {
+      for (const key in node) {
+        const member = node[key] as JsonValue;
+        if (typeof member === "number") {
+          const real = realFor(member, markers, reals);
+          if (real !== undefined) {
+            setMember(node, key, real);
+            if (++found === wanted) return found;
+          }
+        } else if (typeof member === "object" && member !== null) {
+          pending.push(member);
+        }
+      }
+    }
+  }
+  return found;
+}
 
 /** The reviver's third argument where the engine gives each value's source text. */
 interface ReviverContext {
@@ -65,10 +277,9 @@ function reviveNumber(_key: string, value: unknown, context?: ReviverContext): u
 
 /**
  * The values of `parseExact`. Where the engine gives a reviver the source text of each number,
- * `JSON.parse` does the parsing and the reviver only decides the numbers: the engine's parser is
- * much faster than the exact parser, above all while the page is young and little of its code is
- * compiled. Anything that does not parse that way (malformed text, nesting too deep for the
- * engine's reviver walk) is left to the exact parser, which reports it as before.
+ * `JSON.parse` does the parsing and the reviver only decides the numbers. Anything that does not
+ * parse that way (malformed text, nesting too deep for the engine's reviver walk) is left to the
+ * exact parser, which reports it as before.
  */
 function parseExactly(text: string): JsonValue {
   if (hasSourceAccess()) {
@@ -79,138 +290,6 @@ function parseExactly(text: string): JsonValue {
     }
   }
   return parseExact(text);
-}
-
-const realPattern = /[.eE][+-]?\d/g;
-const numberToken = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
-function isTokenChar(c: number): boolean {
-  return (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
-}
-
-/**
- * Whether the text may hold an integral real: some fraction or exponent, wherever it stands, that
- * belongs to a number shaped and placed as a JSON number is (after ":", "," or "[", before ",", "}"
- * or "]") and whose value is integral. Inside a text, "v2.0" or "3e5f" are no such number.
- */
-function mayHoldIntegralReal(text: string): boolean {
-  const n = text.length;
-  realPattern.lastIndex = 0;
-  for (let match = realPattern.exec(text); match !== null; match = realPattern.exec(text)) {
-    let start = match.index;
-    while (start > 0 && isTokenChar(text.charCodeAt(start - 1))) start--;
-    let end = match.index + 1;
-    while (end < n && isTokenChar(text.charCodeAt(end))) end++;
-    realPattern.lastIndex = end;
-    let before = start - 1;
-    while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
-    const b = before < 0 ? 0x3a : text.charCodeAt(before);
-    if (b !== 0x3a && b !== 0x2c && b !== 0x5b) continue;
-    let after = end;
-    while (after < n && isSpace(text.charCodeAt(after))) after++;
-    const a = after >= n ? 0x2c : text.charCodeAt(after);
-    if (a !== 0x2c && a !== 0x7d && a !== 0x5d) continue;
-    const token = text.slice(start, end);
-    if (!numberToken.test(token)) continue;
-    const dot = token.indexOf(".");
-    const exponent = token.search(/[eE]/);
-    if (exponent < 0 && token.length < 17) {
-      // A fraction with fewer than 16 digits is integral only when all its digits are zero.
-      if (/^0+$/.test(token.slice(dot + 1))) return true;
-    } else if (Number.isInteger(Number(token))) {
-      return true;
-    }
-  }
-  return false;
-}
-
-/** Whether a value made by `JSON.parse` holds a number beyond ±2^53 (a big integer or an integral real). */
-function holdsUnsafeNumber(root: JsonValue): boolean {
-  const pending: JsonValue[] = [root];
-  for (let value = pending.pop(); value !== undefined; value = pending.pop()) {
-    if (typeof value === "number") {
-      if (value > Number.MAX_SAFE_INTEGER || value < -Number.MAX_SAFE_INTEGER) return true;
-    } else if (typeof value === "object" && value !== null) {
-      if (Array.isArray(value)) {
-        for (let i = 0; i < value.length; i++) {
-          const element = value[i] as JsonValue;
-          if (typeof element === "object" && element !== null) pending.push(element);
-          else if (typeof element === "number" && !Number.isSafeInteger(element) && Number.isInteger(element))
-            return true;
-        }
-      } else {
-        for (const key in value) {
-          const element = (value as JsonObject)[key] as JsonValue;
-          if (typeof element === "object" && element !== null) pending.push(element);
-          else if (typeof element === "number" && !Number.isSafeInteger(element) && Number.isInteger(element))
-            return true;
-        }
-      }
-    }
-  }
-  return false;
-}
-
-/**
- * Whether some number token outside the strings of `text` is a real with an integral value or an
- * integer beyond ±2^53, where `JSON.parse` would lose what the text said. Malformed text gives false
- * (so `JSON.parse` reports it) or true (the exact parser reports it).
- */
-export function needsExactNumbers(text: string): boolean {
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      let j = text.indexOf('"', i + 1);
-      while (j !== -1 && text.charCodeAt(j - 1) === 0x5c) {
-        let k = j - 1;
-        while (text.charCodeAt(k) === 0x5c) k--;
-        if ((j - 1 - k) % 2 === 0) break;
-        j = text.indexOf('"', j + 1);
-      }
-      if (j === -1) return false;
-      i = j + 1;
-    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
-      const start = i;
-      if (c === 0x2d) i++;
-      const intStart = i;
-      while (i < n && isDigit(text.charCodeAt(i))) i++;
-      let digits = i - intStart;
-      let fraction = false;
-      let nonZeroFraction = false;
-      if (text.charCodeAt(i) === 0x2e) {
-        fraction = true;
-        i++;
-        const fracStart = i;
-        while (i < n) {
-          const d = text.charCodeAt(i);
-          if (!isDigit(d)) break;
-          if (d !== 0x30) nonZeroFraction = true;
-          i++;
-        }
-        digits += i - fracStart;
-      }
-      const e = text.charCodeAt(i);
-      if (e === 0x65 || e === 0x45) {
-        i++;
-        const s = text.charCodeAt(i);
-        if (s === 0x2b || s === 0x2d) i++;
-        while (i < n && isDigit(text.charCodeAt(i))) i++;
-        if (Number.isInteger(Number(text.slice(start, i)))) return true;
-      } else if (fraction) {
-        // With fewer than 16 significant digits a non-zero fraction cannot round to an integer.
-        if (!nonZeroFraction) return true;
-        if (digits >= 16 && Number.isInteger(Number(text.slice(start, i)))) return true;
-      } else if (digits >= 16 && !Number.isSafeInteger(Number(text.slice(start, i)))) {
-        return true;
-      }
-      if (i === start) i++;
-    } else {
-      i++;
-    }
-  }
-  return false;
 }
 
 function isDigit(c: number): boolean {

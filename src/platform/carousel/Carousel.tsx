@@ -1,6 +1,6 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import styles from "./Carousel.module.css";
 
 /**
@@ -29,6 +29,8 @@ export interface CarouselProps {
   style?: CSSProperties;
 }
 
+type Engine = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
+
 /** A swipeable row of slides, one at a time, with optional automatic advance. */
 export function Carousel(props: CarouselProps) {
   const count = props.slides.length;
@@ -39,7 +41,7 @@ export function Carousel(props: CarouselProps) {
       autoplay ? [Autoplay({ delay: interval, stopOnInteraction: false, stopOnMouseEnter: false })] : [],
     [autoplay, interval],
   );
-  const [viewportRef, api] = useEmblaCarousel(
+  const [setViewport, api] = useEmblaCarousel(
     { loop: (props.loop ?? true) && count >= 2, duration: props.moveDuration ?? MOVE_300_MS },
     plugins,
   );
@@ -57,14 +59,43 @@ export function Carousel(props: CarouselProps) {
   const startAt = props.index ?? 0;
   const startAtRef = useRef(startAt);
   startAtRef.current = startAt;
+  /** The engine whose slides were last read: a new one has just read them itself. */
+  const engineRead = useRef<Engine | undefined>(undefined);
   useEffect(() => {
     // A new slide list shows the slide the owner names (its first, unless told otherwise).
     if (!api || count < 0) return;
-    api.reInit();
+    if (engineRead.current !== api) {
+      engineRead.current = api;
+      if (api.slideNodes().length !== count) api.reInit();
+    } else {
+      api.reInit();
+    }
     // Only a change of the slide count re-initialises; the index is read at that moment.
     const at = startAtRef.current;
     if (at > 0 && at < count) api.scrollTo(at, true);
   }, [api, count]);
+
+  // The engine measures the slides and places them, a forced layout and some milliseconds of
+  // script; a carousel that opens on its first slide looks the same without it, so its engine
+  // starts once its first frame is drawn and the frame the carousel comes in with is not held up.
+  const viewportRef = useCallback(
+    (node: HTMLDivElement) => {
+      if (startAtRef.current > 0 || typeof requestAnimationFrame !== "function") {
+        setViewport(node);
+        return () => setViewport(null);
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setViewport(node), 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        setViewport(null);
+      };
+    },
+    [setViewport],
+  );
 
   return (
     <div

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { useListenable } from "../toolkit/useListenable";
+import { useListenableValue } from "../toolkit/useListenable";
 import styles from "./TabBar.module.css";
 import type { TabController } from "./TabController";
 
@@ -36,11 +36,12 @@ export interface TabBarProps {
 /** A row of tabs that scrolls sideways, keeping the selected tab in view. */
 export function TabBar(props: TabBarProps) {
   const { controller } = props;
-  useListenable(controller);
+  // The bar shows the selected tab only: the pager's position, told at every frame of a move,
+  // changes nothing in it.
+  const selected = useListenableValue(controller, (c) => c.index);
   const barRef = useRef<HTMLDivElement>(null);
   const labelRefs = useRef<Array<HTMLSpanElement | null>>([]);
   const [area, setArea] = useState<{ area: LabelArea; height: number } | null>(null);
-  const selected = controller.index;
   const labelCount = props.labels.length;
 
   useLayoutEffect(() => {

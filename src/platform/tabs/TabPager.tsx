@@ -1,7 +1,26 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useListenable } from "../toolkit/useListenable";
+import { useListenableValue } from "../toolkit/useListenable";
 import type { TabController } from "./TabController";
 import styles from "./TabPager.module.css";
+
+/** Tells one asked move from another to the same page. */
+const moveIds = new WeakMap<object, number>();
+let lastMoveId = 0;
+
+/**
+ * What a pager's build reads of its controller: the selected page, the move asked for, and the
+ * pages either side of the position. A frame of a move that changes none of them builds nothing.
+ */
+function buildKey(controller: TabController): string {
+  const move = controller.pendingMove;
+  let id = 0;
+  if (move) {
+    id = moveIds.get(move) ?? ++lastMoveId;
+    moveIds.set(move, id);
+  }
+  const at = controller.value;
+  return `${controller.index}:${id}:${Math.floor(at)}:${Math.ceil(at)}`;
+}
 
 export interface TabPagerProps {
   controller: TabController;
@@ -22,11 +41,12 @@ export interface TabPagerProps {
  */
 export function TabPager(props: TabPagerProps) {
   const { controller } = props;
-  useListenable(controller);
+  useListenableValue(controller, buildKey);
   const ref = useRef<HTMLDivElement>(null);
   // The page a tab tap's move leaves, and whether a finger took that move over.
   const leaving = useRef(controller.index);
   const fingerDown = useRef(false);
+  const [, setTakenOver] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set());
   const keyOf = props.pageKey ?? ((i: number) => String(i));
 
@@ -84,7 +104,10 @@ export function TabPager(props: TabPagerProps) {
       settleTimer = setTimeout(() => settle(false), 120);
     };
     const onTouch = () => {
-      if (controller.pendingMove) fingerDown.current = true;
+      if (!controller.pendingMove || fingerDown.current) return;
+      // The finger takes the move over: from now on the pages beside the position are shown.
+      fingerDown.current = true;
+      setTakenOver((n) => n + 1);
     };
     el.addEventListener("scroll", onScroll, { passive: true });
     el.addEventListener("scrollend", onScrollEnd);

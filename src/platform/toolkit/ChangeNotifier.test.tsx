@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ChangeNotifier, ValueNotifier } from "./ChangeNotifier";
-import { useListenable } from "./useListenable";
+import { useListenable, useListenableValue } from "./useListenable";
 import { useViewState, ViewState } from "./ViewState";
 
 describe("ChangeNotifier", () => {
@@ -41,6 +41,29 @@ describe("ChangeNotifier", () => {
       v.value = "b";
     });
     expect(screen.getByText("b")).toBeInTheDocument();
+  });
+
+  it("useListenableValue re-renders only when the value it reads changes", () => {
+    const v = new ValueNotifier(1.2);
+    let renders = 0;
+    function View() {
+      renders++;
+      const whole = useListenableValue(v, (n) => Math.floor(n.value));
+      return <p>{`at ${whole}`}</p>;
+    }
+    render(<View />);
+    act(() => {
+      v.value = 1.5;
+    });
+    act(() => {
+      v.value = 1.9;
+    });
+    expect(renders).toBe(1);
+    act(() => {
+      v.value = 2.1;
+    });
+    expect(renders).toBe(2);
+    expect(screen.getByText("at 2")).toBeInTheDocument();
   });
 });
 

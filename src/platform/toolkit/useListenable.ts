@@ -18,3 +18,20 @@ export function useListenable<T extends ChangeNotifier | null>(notifier: T): T {
   useSyncExternalStore(subscribe, getVersion, getVersion);
   return notifier;
 }
+
+/**
+ * Subscribes the calling component to what `select` reads of a notifier: the component
+ * re-renders only when a notification changes that value (compared with `Object.is`), so a
+ * notifier that speaks at every frame (a pager's position) rebuilds only who needs the change.
+ */
+export function useListenableValue<N extends ChangeNotifier, V>(notifier: N, select: (notifier: N) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const read = () => select(notifier);
+  return useSyncExternalStore(subscribe, read, read);
+}
