@@ -163,19 +163,22 @@ describe("NewsTabControllerState", () => {
     ],
     ["nothing for a first channel of sub-channel tabs", [], [{ tid: 55, cnname: "视听", type: 4 }], []],
     ["nothing for another code", [], null, []],
-  ])("once the channel list is in, before the tab is built, asks for %s", async (_, order, data, expected) => {
-    section = order;
-    NewsTabControllerState.prefetchChannels();
-    replies[0]!(data === null ? { code: "500" } : { code: "200", data });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(sent.slice(1)).toEqual(expected);
-    // The tab, built later, takes those replies: nothing is asked twice.
-    const state = new NewsTabControllerState({});
-    state._attach(() => {});
-    state.initState();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(sent.slice(1)).toEqual(expected);
-  });
+  ])(
+    "once the channel list is in, before the tab is built, asks for %s",
+    async (_, order, data, expected) => {
+      section = order;
+      NewsTabControllerState.prefetchChannels();
+      replies[0]!(data === null ? { code: "500" } : { code: "200", data });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.slice(1)).toEqual(expected);
+      // The tab, built later, takes those replies: nothing is asked twice.
+      const state = new NewsTabControllerState({});
+      state._attach(() => {});
+      state.initState();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.slice(1)).toEqual(expected);
+    },
+  );
 
   it.each([
     ["another code", { code: "500" }],
