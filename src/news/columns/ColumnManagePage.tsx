@@ -8,6 +8,7 @@ import {
   MeasuringStrategy,
   MouseSensor,
   TouchSensor,
+  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -48,6 +49,10 @@ function idAt(position: number): string {
   return positionIds[position];
 }
 
+function positionOf(id: UniqueIdentifier): number {
+  return positionIds.indexOf(String(id));
+}
+
 /** How one grid's cells look: the same object for as long as the look stays. */
 interface CellLook {
   className: string | undefined;
@@ -66,7 +71,8 @@ interface CellProps {
 }
 
 /**
- * The drag library's part of a cell. Every change of the drag's state renders each cell's hook
+ * The drag library's part of a movable cell (a fixed one is a plain `CellButton`: it neither moves
+ * nor takes a drop, so it need not render with every change of a drag). Every change of the drag's state renders each cell's hook
  * (they all read the library's context), so the hook's cell only hands what it returns to the
  * memoised button, which renders again only when its own values change: at a drag's start that is
  * the dragged cell and the cells whose place or transition changes, not all of them each time.
@@ -74,7 +80,6 @@ interface CellProps {
 function SortableCell(props: CellProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: idAt(props.position),
-    disabled: props.locked,
     animateLayoutChanges: noLayoutAnimation,
     resizeObserverConfig: NO_RESIZE_OBSERVER,
   });
@@ -113,12 +118,12 @@ const NO_RESIZE_OBSERVER = { disabled: true };
 type SortableParts = ReturnType<typeof useSortable>;
 
 interface CellButtonProps extends CellProps {
-  nodeRef: (element: HTMLElement | null) => void;
-  attributes: SortableParts["attributes"];
-  listeners: SortableParts["listeners"];
-  transform: string | undefined;
-  transition: string | undefined;
-  isDragging: boolean;
+  nodeRef?: (element: HTMLElement | null) => void;
+  attributes?: SortableParts["attributes"];
+  listeners?: SortableParts["listeners"];
+  transform?: string;
+  transition?: string;
+  isDragging?: boolean;
 }
 
 const CellButton = memo(function CellButton(props: CellButtonProps) {
@@ -205,23 +210,35 @@ const SwapGrid = memo(
   function SwapGrid(props: SwapGridProps) {
     const sensors = useGridSensors();
     const { scroller } = props;
+    const section = useRef<HTMLElement>(null);
     const collisions = useMemo(
       () =>
-        swapCollisions(() => ({
-          x: (scroller.current?.scrollLeft ?? 0) + window.scrollX,
-          y: (scroller.current?.scrollTop ?? 0) + window.scrollY,
-        })),
+        swapCollisions(
+          () => ({
+            x: (scroller.current?.scrollLeft ?? 0) + window.scrollX,
+            y: (scroller.current?.scrollTop ?? 0) + window.scrollY,
+          }),
+          // A fixed cell is no drop target, and one under the dragged cell refuses the drop.
+          () =>
+            [...(section.current?.querySelectorAll(":scope > [data-locked]") ?? [])].map((cell) =>
+              cell.getBoundingClientRect(),
+            ),
+        ),
       [scroller],
     );
     const dragEnded = useRef(false);
-    const section = useRef<HTMLElement>(null);
-    const count = props.records.length;
-    const ids = useMemo(() => Array.from({ length: count }, (_, i) => idAt(i)), [count]);
+    const locked = props.records.map((_, i) => props.isLocked(i));
+    const lockedKey = locked.map((isLocked) => (isLocked ? "1" : "0")).join("");
+    // Only the movable cells take part in the library's drags.
+    const ids = useMemo(
+      () => [...lockedKey].flatMap((flag, i) => (flag === "1" ? [] : [idAt(i)])),
+      [lockedKey],
+    );
     const onDragEnd = (event: DragEndEvent) => {
       dragEnded.current = true;
       setTimeout(() => (dragEnded.current = false), 0);
-      const from = ids.indexOf(String(event.active.id));
-      const to = event.over ? ids.indexOf(String(event.over.id)) : -1;
+      const from = positionOf(event.active.id);
+      const to = event.over ? positionOf(event.over.id) : -1;
       if (from < 0 || to < 0 || from === to) return;
       if (props.isLocked(from) || props.isLocked(to)) return;
       props.onSwap(from, to);
@@ -247,17 +264,20 @@ const SwapGrid = memo(
             style={{ gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`, gap: u(8) }}
             data-grid={props.label}
           >
-            {props.records.map((record, i) => (
-              <SortableCell
-                key={idAt(i)}
-                record={record}
-                position={i}
-                locked={props.isLocked(i)}
-                look={props.look}
-                onTap={props.onTap}
-                dragEnded={dragEnded}
-              />
-            ))}
+            {props.records.map((record, i) => {
+              const Cell = locked[i] ? CellButton : SortableCell;
+              return (
+                <Cell
+                  key={idAt(i)}
+                  record={record}
+                  position={i}
+                  locked={locked[i]!}
+                  look={props.look}
+                  onTap={props.onTap}
+                  dragEnded={dragEnded}
+                />
+              );
+            })}
           </section>
         </SortableContext>
       </DndContext>
