@@ -326,6 +326,9 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
     let mostPlayers = 0;
     let count = 0;
     await page.waitForTimeout(1000);
+    // Playwright sets up its script in the page at the first evaluation through a locator (about
+    // 40 ms at 4× CPU): that task is the benchmark's, so it runs before the count starts.
+    await scroller.evaluate(() => 0);
     // Tasks of the start-up are the start-up benchmark's: only the scroll's count here.
     await page.evaluate(() => {
       (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks.length = 0;
