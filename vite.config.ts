@@ -84,7 +84,8 @@ function preloadAppStart(): Plugin {
           })),
           ...[...styles].map((file) => ({
             tag: "link",
-            attrs: { rel: "preload", as: "style", href: `/${file}` },
+            // The same CORS mode as the style sheet the loader then adds, so it takes this one.
+            attrs: { rel: "preload", as: "style", crossorigin: "", href: `/${file}` },
             injectTo: "head" as const,
           })),
         ];

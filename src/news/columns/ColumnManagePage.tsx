@@ -8,6 +8,7 @@ import {
   MeasuringStrategy,
   MouseSensor,
   TouchSensor,
+  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -37,6 +38,10 @@ import {
 import { FitText } from "./FitText";
 import { swapCollisions } from "./swapCollisions";
 
+function isKeyboardEvent(event: Event | null): boolean {
+  return typeof KeyboardEvent !== "undefined" && event instanceof KeyboardEvent;
+}
+
 /**
  * A cell's drag id (and key) is its position: a swap changes what two cells show and moves no node.
  * (Moving the focused cell in the document would blur it, and giving focus back lays the page out
@@ -46,6 +51,10 @@ const positionIds: string[] = [];
 function idAt(position: number): string {
   positionIds[position] ??= `cell-${position}`;
   return positionIds[position];
+}
+
+function positionOf(id: UniqueIdentifier): number {
+  return positionIds.indexOf(String(id));
 }
 
 /** How one grid's cells look: the same object for as long as the look stays. */
@@ -66,7 +75,8 @@ interface CellProps {
 }
 
 /**
- * The drag library's part of a cell. Every change of the drag's state renders each cell's hook
+ * The drag library's part of a movable cell (a fixed one is a plain `CellButton`: it neither moves
+ * nor takes a drop, so it need not render with every change of a drag). Every change of the drag's state renders each cell's hook
  * (they all read the library's context), so the hook's cell only hands what it returns to the
  * memoised button, which renders again only when its own values change: at a drag's start that is
  * the dragged cell and the cells whose place or transition changes, not all of them each time.
@@ -74,7 +84,6 @@ interface CellProps {
 function SortableCell(props: CellProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: idAt(props.position),
-    disabled: props.locked,
     animateLayoutChanges: noLayoutAnimation,
     resizeObserverConfig: NO_RESIZE_OBSERVER,
   });
@@ -113,12 +122,12 @@ const NO_RESIZE_OBSERVER = { disabled: true };
 type SortableParts = ReturnType<typeof useSortable>;
 
 interface CellButtonProps extends CellProps {
-  nodeRef: (element: HTMLElement | null) => void;
-  attributes: SortableParts["attributes"];
-  listeners: SortableParts["listeners"];
-  transform: string | undefined;
-  transition: string | undefined;
-  isDragging: boolean;
+  nodeRef?: (element: HTMLElement | null) => void;
+  attributes?: SortableParts["attributes"];
+  listeners?: SortableParts["listeners"];
+  transform?: string;
+  transition?: string;
+  isDragging?: boolean;
 }
 
 const CellButton = memo(function CellButton(props: CellButtonProps) {
@@ -205,30 +214,42 @@ const SwapGrid = memo(
   function SwapGrid(props: SwapGridProps) {
     const sensors = useGridSensors();
     const { scroller } = props;
+    const section = useRef<HTMLElement>(null);
     const collisions = useMemo(
       () =>
-        swapCollisions(() => ({
-          x: (scroller.current?.scrollLeft ?? 0) + window.scrollX,
-          y: (scroller.current?.scrollTop ?? 0) + window.scrollY,
-        })),
+        swapCollisions(
+          () => ({
+            x: (scroller.current?.scrollLeft ?? 0) + window.scrollX,
+            y: (scroller.current?.scrollTop ?? 0) + window.scrollY,
+          }),
+          // A fixed cell is no drop target, and one under the dragged cell refuses the drop.
+          () =>
+            [...(section.current?.querySelectorAll(":scope > [data-locked]") ?? [])].map((cell) =>
+              cell.getBoundingClientRect(),
+            ),
+        ),
       [scroller],
     );
     const dragEnded = useRef(false);
-    const section = useRef<HTMLElement>(null);
-    const count = props.records.length;
-    const ids = useMemo(() => Array.from({ length: count }, (_, i) => idAt(i)), [count]);
+    const locked = props.records.map((_, i) => props.isLocked(i));
+    const lockedKey = locked.map((isLocked) => (isLocked ? "1" : "0")).join("");
+    // Only the movable cells take part in the library's drags.
+    const ids = useMemo(
+      () => [...lockedKey].flatMap((flag, i) => (flag === "1" ? [] : [idAt(i)])),
+      [lockedKey],
+    );
     const onDragEnd = (event: DragEndEvent) => {
       dragEnded.current = true;
       setTimeout(() => (dragEnded.current = false), 0);
-      const from = ids.indexOf(String(event.active.id));
-      const to = event.over ? ids.indexOf(String(event.over.id)) : -1;
+      const from = positionOf(event.active.id);
+      const to = event.over ? positionOf(event.over.id) : -1;
       if (from < 0 || to < 0 || from === to) return;
       if (props.isLocked(from) || props.isLocked(to)) return;
       props.onSwap(from, to);
-      // Focus goes with the moved column to its new place.
-      const cells = section.current?.children;
-      const target = cells?.[to];
-      if (cells?.[from] === document.activeElement && target instanceof HTMLElement) target.focus();
+      // After a keyboard drag, focus goes with the moved column to its new place. (A finger or
+      // mouse shows no focus; moving it would restyle and lay out the page in the drop.)
+      const target = section.current?.children[to];
+      if (isKeyboardEvent(event.activatorEvent) && target instanceof HTMLElement) target.focus();
     };
     return (
       <DndContext
@@ -247,17 +268,20 @@ const SwapGrid = memo(
             style={{ gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`, gap: u(8) }}
             data-grid={props.label}
           >
-            {props.records.map((record, i) => (
-              <SortableCell
-                key={idAt(i)}
-                record={record}
-                position={i}
-                locked={props.isLocked(i)}
-                look={props.look}
-                onTap={props.onTap}
-                dragEnded={dragEnded}
-              />
-            ))}
+            {props.records.map((record, i) => {
+              const Cell = locked[i] ? CellButton : SortableCell;
+              return (
+                <Cell
+                  key={idAt(i)}
+                  record={record}
+                  position={i}
+                  locked={locked[i]!}
+                  look={props.look}
+                  onTap={props.onTap}
+                  dragEnded={dragEnded}
+                />
+              );
+            })}
           </section>
         </SortableContext>
       </DndContext>
