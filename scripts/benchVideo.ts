@@ -48,7 +48,7 @@ const log = (line: string) => console.log(tag ? `[${tag}] ${line}` : line);
 /** Counts live players (a `<video>` made and not yet let go) and long tasks, before the app runs. */
 const PAGE_PROBE = `
   localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" }));
-  window.__bench = { made: 0, emptied: 0, most: 0, longTasks: [], tap: null, frame: null };
+  window.__bench = { made: 0, emptied: 0, most: 0, longTasks: [], longAt: [], step: -1, tap: null, frame: null };
   const bench = window.__bench;
   const create = Document.prototype.createElement;
   Document.prototype.createElement = function (name, options) {
@@ -66,7 +66,10 @@ const PAGE_PROBE = `
     return removeAttribute.call(this, name);
   };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.longTasks.push(e.duration);
+    for (const e of list.getEntries()) {
+      bench.longTasks.push(e.duration);
+      bench.longAt.push(bench.step);
+    }
   }).observe({ type: "longtask", buffered: true });
 `;
 
@@ -326,9 +329,14 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
     let mostPlayers = 0;
     let count = 0;
     await page.waitForTimeout(1000);
+    // Playwright sets up its script in the page at the first evaluation through a locator (about
+    // 40 ms at 4× CPU): that task is the benchmark's, so it runs before the count starts.
+    await scroller.evaluate(() => 0);
     // Tasks of the start-up are the start-up benchmark's: only the scroll's count here.
     await page.evaluate(() => {
-      (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks.length = 0;
+      const bench = (window as unknown as { __bench: { longTasks: number[]; longAt: number[] } }).__bench;
+      bench.longTasks.length = 0;
+      bench.longAt.length = 0;
     });
     const cpuOnly = !process.env.TRACE && Boolean(process.env.CPU);
     const trace =
@@ -336,17 +344,19 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
         ? await startTrace(browser, page, Boolean(process.env.TRACE_JS), cpuOnly)
         : null;
     for (let step = 0; step < 2000; step++) {
-      const state = await scroller.evaluate((el) => {
+      const state = await scroller.evaluate((el, step) => {
         el.scrollBy(0, 400);
         const list = el.closest("[data-video-channel-list]") as HTMLElement;
-        const bench = (window as unknown as { __bench: { made: number; emptied: number } }).__bench;
+        const bench = (window as unknown as { __bench: { made: number; emptied: number; step: number } })
+          .__bench;
+        bench.step = step;
         return {
           players: bench.made - bench.emptied,
           rows: el.querySelectorAll("[data-cell='video']").length,
           end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
           count: Number(list.dataset.itemCount),
         };
-      });
+      }, step);
       mostRows = Math.max(mostRows, state.rows);
       mostPlayers = Math.max(mostPlayers, state.players);
       count = state.count;
@@ -372,7 +382,7 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
       );
     }
     const bench = await page.evaluate(
-      () => (window as unknown as { __bench: { longTasks: number[] } }).__bench,
+      () => (window as unknown as { __bench: { longTasks: number[]; longAt: number[] } }).__bench,
     );
     const mediaBytes = [...reqs.values()]
       .filter((r) => /\/media\/|\.m3u8|\.ts$/.test(new URL(r.url).pathname))
@@ -383,7 +393,13 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
       `most rows mounted at once: ${mostRows}; most live players at once: ${mostPlayers} (goal: players ≤ rows)`,
     );
     log(`media bytes before any tap: ${mediaBytes} (goal 0)`);
-    log(`longest task: ${longest.toFixed(0)} ms (goal ≤ 50 ms, at 4× CPU slowdown)`);
+    log(
+      `longest task: ${longest.toFixed(0)} ms (goal ≤ 50 ms, at 4× CPU slowdown)${
+        bench.longTasks.length > 0
+          ? `; tasks over 50 ms: ${bench.longTasks.map((ms, k) => `${ms.toFixed(0)} ms at step ${bench.longAt[k]}`).join(", ")}`
+          : ""
+      }`,
+    );
   } finally {
     await browser.close();
   }
