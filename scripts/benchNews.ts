@@ -901,6 +901,8 @@ async function buildAndServe(root: string, outDir: string, port: number): Promis
       outDir,
       emptyOutDir: true,
       manifest: false,
+      // Sampled stacks name the functions when the build keeps them.
+      minify: !process.env.TRACE_JS,
       // The start-up is measured on the app's own build: a second entry would move modules the
       // app shares with the test page into chunks of their own and change what the app loads.
       rollupOptions: {
