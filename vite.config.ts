@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { settingsEarlyScript } from "./src/app/settingsEarly.ts";
+import { chooseApiBase } from "./src/core/apiBase.ts";
 
 export const APP_PORT = Number(process.env.APP_PORT ?? 5173);
 
@@ -82,10 +84,36 @@ function preloadAppStart(): Plugin {
           })),
           ...[...styles].map((file) => ({
             tag: "link",
-            attrs: { rel: "preload", as: "style", href: `/${file}` },
+            // The same CORS mode as the style sheet the loader then adds, so it takes this one.
+            attrs: { rel: "preload", as: "style", crossorigin: "", href: `/${file}` },
             injectTo: "head" as const,
           })),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * The page's first script sends the start-up settings request while the HTML is still being read
+ * (see src/app/settingsEarly.ts): before the style sheets, which would hold a script after them
+ * until they are in, and without the round trip for the entry's own file.
+ */
+function sendSettingsFirst(): Plugin {
+  let base = "";
+  return {
+    name: "send-settings-first",
+    configResolved(config) {
+      base = chooseApiBase(config.env);
+    },
+    transformIndexHtml: {
+      order: "post",
+      // Right after the character set, which must come first.
+      handler: (html) => {
+        const charset = /<meta charset="UTF-8" \/>\n?/i;
+        if (!charset.test(html))
+          throw new Error("index.html has no <meta charset> to put the first script after");
+        return html.replace(charset, (meta) => `${meta}    <script>${settingsEarlyScript(base)}</script>\n`);
       },
     },
   };
@@ -99,7 +127,7 @@ const CACHE_DIR = process.env.APP_CACHE_DIR;
 
 export default defineConfig({
   ...(CACHE_DIR ? { cacheDir: CACHE_DIR } : {}),
-  plugins: [react(), startUpCompileHints(), preloadAppStart()],
+  plugins: [react(), startUpCompileHints(), preloadAppStart(), sendSettingsFirst()],
   server: { port: APP_PORT, strictPort: true, host: "localhost" },
   preview: { port: APP_PORT, strictPort: true, host: "localhost" },
   build: { target: "es2022", sourcemap: true, manifest: true },

@@ -82,6 +82,63 @@ test.describe("column manager", () => {
     expect(await storedTids(page)).toEqual([1, 2, 7, 4, 5, 6, 3, 8]);
   });
 
+  test("a drop settles at once, and the keyboard swaps with focus following the moved column", async ({
+    page,
+  }) => {
+    await openManager(page);
+    const before = await Promise.all(
+      [2, 6].map(async (i) => (await cells(page, "频道").nth(i).boundingBox())!),
+    );
+    const from = cells(page, "频道").nth(2);
+    const a = (await from.boundingBox())!;
+    const b = before[1]!;
+    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2, { steps: 3 });
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
+    await page.mouse.up();
+    // The displaced column stands in the dragged one's place right away, as the drag showed it.
+    const left = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const cell = document.querySelector("[data-column-manager] [data-column-cell='文旅']")!;
+            resolve(cell.getBoundingClientRect().left);
+          }),
+        ),
+    );
+    expect(Math.abs(left - before[0]!.x)).toBeLessThan(1);
+    await expect(cells(page, "频道")).toHaveText([
+      "首页",
+      "政事",
+      "文旅",
+      "区县",
+      "雁岭号",
+      "视听",
+      "明川",
+      "教育",
+    ]);
+
+    await cells(page, "频道").nth(3).focus();
+    await page.keyboard.press("Space");
+    await expect(cells(page, "频道").nth(3)).toHaveAttribute("data-dragging", "");
+    await page.keyboard.press("ArrowRight");
+    await expect(cells(page, "频道").nth(4)).toHaveAttribute("style", /translate3d/);
+    await page.keyboard.press("Space");
+    await expect(cells(page, "频道")).toHaveText([
+      "首页",
+      "政事",
+      "文旅",
+      "雁岭号",
+      "区县",
+      "视听",
+      "明川",
+      "教育",
+    ]);
+    await expect(cells(page, "频道").nth(4)).toBeFocused();
+    await expect(cells(page, "频道").nth(4)).toHaveText("区县");
+  });
+
   test("a tapped branded column joins the tabs; a tapped channel opens its tab", async ({ page }) => {
     await openManager(page);
     await cells(page, "品牌").filter({ hasText: "明川声音" }).click();

@@ -239,3 +239,62 @@ test.describe("theme and errors", () => {
     await expect(mainScreen(page)).toBeVisible();
   });
 });
+
+test.describe("start-up road", () => {
+  test("a returning reader's requests go out as their data allows, each once, before the code that reads them", async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    await demo.force(ADS_PATH, { status: 200, body: { code: 200, msg: "", data: [] } });
+    await page.addInitScript(() => localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" })));
+    const paths = {
+      settings: SETTINGS_PATH,
+      ads: ADS_PATH,
+      channels: "/appnews/type/getTypeListCache",
+      page: "/appnews/news/getNewsListCache",
+      banners: "/appnews/flash/getFlashList",
+      top: "/appnews/news/getTopNews",
+    };
+    // The app's start and the main screen's code are held until the request that could be waiting
+    // for them is out (at most 10 s): whether it was out before the code is noted.
+    const outBeforeCode: Record<string, boolean> = {};
+    const holdUntilSent = (code: RegExp, name: keyof typeof paths) =>
+      page.route(code, async (route) => {
+        const deadline = Date.now() + 10_000;
+        while (Date.now() < deadline && (await demo.log({ path: paths[name] })).length === 0)
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        outBeforeCode[name] = (await demo.log({ path: paths[name] })).length > 0;
+        await route.continue();
+      });
+    await holdUntilSent(/\/src\/app\/main\.ts(\?|$)/, "ads");
+    await holdUntilSent(/\/src\/app\/MainScreen\.tsx(\?|$)/, "page");
+    await page.goto("/");
+    const list = page.locator('[data-article-list="1"]');
+    await expect(list.locator('[data-row="item"]').first()).toBeVisible({ timeout: 30_000 });
+    await expect(list.locator("[data-top-news-row]").first()).toBeVisible();
+    expect(outBeforeCode).toEqual({ ads: true, page: true });
+
+    const log = await demo.log();
+    const sent = Object.fromEntries(
+      Object.entries(paths).map(([name, path]) => [
+        name,
+        log.filter((e) => e.path === path && e.method !== "OPTIONS"),
+      ]),
+    );
+    expect(Object.fromEntries(Object.entries(sent).map(([name, entries]) => [name, entries.length]))).toEqual(
+      {
+        settings: 1,
+        ads: 1,
+        channels: 1,
+        page: 1,
+        banners: 1,
+        top: 1,
+      },
+    );
+    const at = (name: string) => sent[name]![0]!.seq;
+    expect(at("settings")).toBeLessThan(at("ads"));
+    expect(at("ads")).toBeLessThan(at("channels"));
+    for (const name of ["page", "banners", "top"]) expect(at("channels")).toBeLessThan(at(name));
+  });
+});

@@ -17,19 +17,24 @@
  *                           the longest task while swiping (goal ≤ 50 ms).
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). RUNS=5 runs of
- * 1 and 2; FLIPS=200. TRACE=1 traces the flips and prints what the long tasks did (TRACE_JS=1
- * with sampled script stacks); the page thread's CPU time per task is printed beside the wall
- * time, which a loaded machine stretches.
+ * 1 and 2; FLIPS=200. ONLY=frame or ONLY=flips runs one of the two parts. BENCH_BASE=<rev> also
+ * builds that revision and measures both in turns: a run of 1 and 2 each in turn, then ROUNDS=1
+ * rounds of 3 each in turn. TRACE=<ms> traces the flips and prints what the tasks over <ms> (50
+ * if not a number) did (TRACE_JS=1 with sampled script stacks, on an unminified build;
+ * TRACE_EACH=1 each task, else their sum); without it a light trace gives the page thread's CPU
+ * time per task, printed beside the wall time, which a loaded machine stretches.
  */
+import { execFileSync } from "node:child_process";
+import { symlinkSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { loadavg } from "node:os";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
-import { mainThreadTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
+import { mainThreadTasks, printLongTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "feed-bench");
@@ -39,6 +44,10 @@ const UP_BPS = 750_000;
 const START_DELAY_MS = 100;
 const runs = Math.max(1, Number(process.env.RUNS ?? 5));
 const flips = Math.max(21, Number(process.env.FLIPS ?? 200));
+
+/** The build the lines are about, when two are compared. */
+let tag = "";
+const log = (line: string) => console.log(tag ? `[${tag}] ${line}` : line);
 
 /**
  * Before the app runs: counts the elements holding media (given a source, not yet emptied),
@@ -64,6 +73,15 @@ const PAGE_PROBE = `
     if (this instanceof HTMLMediaElement && name === "src") bench.holding.delete(this);
     return removeAttribute.call(this, name);
   };
+  // When the players are told to play, and when a scroll last came to rest: the parts of a flip.
+  bench.plays = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    bench.plays.push(performance.now());
+    return play.call(this);
+  };
+  bench.scrollEnd = 0;
+  document.addEventListener("scrollend", () => { bench.scrollEnd = performance.now(); }, true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push(e.duration);
   }).observe({ type: "longtask", buffered: true });
@@ -238,101 +256,116 @@ async function settled(page: Page, index: number, timeout = 30_000): Promise<voi
   await page.locator(`[data-vertical-pager][data-current-index='${index}']`).waitFor({ timeout });
 }
 
-async function benchFirstFrames(appUrl: string, serviceUrl: string): Promise<void> {
-  const tap = { times: [] as number[], bounds: [] as number[], chain: [] as string[] };
-  const flip = { times: [] as number[], bounds: [] as number[], chain: [] as string[] };
-  for (let run = 0; run < runs; run++) {
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+interface Road {
+  times: number[];
+  bounds: number[];
+  chain: string[];
+}
+
+/** One run of 1 and 2 in a fresh browser: the samples go to the build's roads. */
+async function firstFramesRun(
+  appUrl: string,
+  serviceUrl: string,
+  run: number,
+  tap: Road,
+  flip: Road,
+): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
     });
-    try {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        isMobile: true,
-        hasTouch: true,
-        locale: "zh-CN",
-      });
-      const page = await context.newPage();
-      const { cdp, reqs } = await openPage(page);
-      await launchToVideoTab(page, appUrl);
+    const page = await context.newPage();
+    const { cdp, reqs } = await openPage(page);
+    await launchToVideoTab(page, appUrl);
 
-      // 1. The tap on 速览.
-      let mark = marker(serviceUrl);
-      await watchFrame(page, 0);
-      await page.evaluate((m) => {
-        const bench = (window as unknown as { __bench: { tap: number } }).__bench;
-        const tab = document.querySelectorAll<HTMLElement>("[data-video-tab] [role='tab']")[2];
-        bench.tap = performance.now();
-        void fetch(m, { mode: "no-cors" }).catch(() => {});
-        tab?.click();
-      }, mark);
-      let frame = await waitFrame(page);
-      const tapAt = await page.evaluate(
-        () => (window as unknown as { __bench: { tap: number } }).__bench.tap,
-      );
-      let ms = frame - tapAt;
-      let stamp = [...reqs.values()].find((r) => r.url === mark);
-      let bound = lowerBound(
-        [...reqs.values()].filter((r) => r.url !== mark),
-        stamp?.start ?? 0,
-        (stamp?.start ?? 0) + ms,
-      );
-      tap.times.push(ms);
-      tap.bounds.push(bound.ms);
-      tap.chain = bound.chain;
-      console.log(
-        `tap on 速览 run ${run + 1}: first frame ${ms.toFixed(0)} ms, bound ${bound.ms.toFixed(0)} ms`,
-      );
+    // 1. The tap on 速览.
+    let mark = marker(serviceUrl);
+    await watchFrame(page, 0);
+    await page.evaluate((m) => {
+      const bench = (window as unknown as { __bench: { tap: number } }).__bench;
+      const tab = document.querySelectorAll<HTMLElement>("[data-video-tab] [role='tab']")[2];
+      bench.tap = performance.now();
+      void fetch(m, { mode: "no-cors" }).catch(() => {});
+      tab?.click();
+    }, mark);
+    let frame = await waitFrame(page);
+    const tapAt = await page.evaluate(() => (window as unknown as { __bench: { tap: number } }).__bench.tap);
+    let ms = frame - tapAt;
+    let stamp = [...reqs.values()].find((r) => r.url === mark);
+    let bound = lowerBound(
+      [...reqs.values()].filter((r) => r.url !== mark),
+      stamp?.start ?? 0,
+      (stamp?.start ?? 0) + ms,
+    );
+    tap.times.push(ms);
+    tap.bounds.push(bound.ms);
+    tap.chain = bound.chain;
+    log(`tap on 速览 run ${run + 1}: first frame ${ms.toFixed(0)} ms, bound ${bound.ms.toFixed(0)} ms`);
 
-      // 2. A flip: from the pager's settle to the next video's first frame.
-      await page.waitForTimeout(1500);
-      mark = marker(serviceUrl);
-      await watchFrame(page, 1);
-      await page.evaluate(
-        ({ m }) => {
-          const bench = (window as unknown as { __bench: { settle: number | null } }).__bench;
-          bench.settle = null;
-          const pager = document.querySelector("[data-vertical-pager]")!;
-          const observer = new MutationObserver(() => {
-            if (pager.getAttribute("data-current-index") !== "1") return;
-            observer.disconnect();
-            bench.settle = performance.now();
-            void fetch(m, { mode: "no-cors" }).catch(() => {});
-          });
-          observer.observe(pager, { attributes: true, attributeFilter: ["data-current-index"] });
-        },
-        { m: mark },
-      );
-      await swipeUp(page, cdp);
-      await settled(page, 1);
-      frame = await waitFrame(page);
-      const settleAt = await page.evaluate(
-        () => (window as unknown as { __bench: { settle: number } }).__bench.settle,
-      );
-      ms = frame - settleAt;
-      stamp = [...reqs.values()].find((r) => r.url === mark);
-      bound = lowerBound(
-        [...reqs.values()].filter((r) => r.url !== mark),
-        stamp?.start ?? 0,
-        (stamp?.start ?? 0) + ms,
-      );
-      flip.times.push(ms);
-      flip.bounds.push(bound.ms);
-      flip.chain = bound.chain;
-      console.log(
-        `flip run ${run + 1}: first frame ${ms.toFixed(0)} ms after the settle, bound ${bound.ms.toFixed(0)} ms`,
-      );
-    } finally {
-      await browser.close();
-    }
+    // 2. A flip: from the pager's settle to the next video's first frame.
+    await page.waitForTimeout(1500);
+    mark = marker(serviceUrl);
+    await watchFrame(page, 1);
+    await page.evaluate(
+      ({ m }) => {
+        const bench = (window as unknown as { __bench: { settle: number | null } }).__bench;
+        bench.settle = null;
+        const pager = document.querySelector("[data-vertical-pager]")!;
+        const observer = new MutationObserver(() => {
+          if (pager.getAttribute("data-current-index") !== "1") return;
+          observer.disconnect();
+          bench.settle = performance.now();
+          void fetch(m, { mode: "no-cors" }).catch(() => {});
+        });
+        observer.observe(pager, { attributes: true, attributeFilter: ["data-current-index"] });
+      },
+      { m: mark },
+    );
+    await swipeUp(page, cdp);
+    await settled(page, 1);
+    frame = await waitFrame(page);
+    const { settleAt, plays, scrollEndAt } = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { settle: number; plays: number[]; scrollEnd: number } })
+        .__bench;
+      return {
+        settleAt: b.settle,
+        plays: b.plays,
+        scrollEndAt: b.scrollEnd,
+      };
+    });
+    ms = frame - settleAt;
+    const playAt = plays.filter((t) => t >= settleAt - 200 && t <= frame).pop() ?? Number.NaN;
+    stamp = [...reqs.values()].find((r) => r.url === mark);
+    bound = lowerBound(
+      [...reqs.values()].filter((r) => r.url !== mark),
+      stamp?.start ?? 0,
+      (stamp?.start ?? 0) + ms,
+    );
+    flip.times.push(ms);
+    flip.bounds.push(bound.ms);
+    flip.chain = bound.chain;
+    log(
+      `flip run ${run + 1}: first frame ${ms.toFixed(0)} ms after the settle, bound ${bound.ms.toFixed(0)} ms (the scroll's end ${(settleAt - scrollEndAt).toFixed(0)} ms before the settle; play() at +${(playAt - settleAt).toFixed(0)} ms, its first moving frame ${(frame - playAt).toFixed(0)} ms later)`,
+    );
+  } finally {
+    await browser.close();
   }
+}
+
+function printRoads(tap: Road, flip: Road): void {
   for (const [name, road] of [
     ["tap on 速览 → first frame", tap],
     ["flip's settle → next first frame", flip],
   ] as const) {
     const t = median(road.times);
     const b = median(road.bounds);
-    console.log(
+    log(
       `${name}: median ${t.toFixed(0)} ms, bound ${b.toFixed(0)} ms, ratio ${(t / b).toFixed(2)} (goal ≤ 1.5; road: ${[...road.chain, `${START_DELAY_MS} ms start delay`].join(" → ")})`,
     );
   }
@@ -364,9 +397,9 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
     await page.evaluate(() => {
       (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks.length = 0;
     });
-    const trace = process.env.TRACE
-      ? await startTrace(browser, page, Boolean(process.env.TRACE_JS))
-      : await startTrace(browser, page, false, true);
+    // The trace covers the flips after the 20th: the heap's measure there collects garbage in a
+    // long task of its own.
+    let trace: { stop: () => Promise<Buffer> } | null = null;
     let at20 = { heap: 0, nodes: 0 };
     let swipeTasks: number[] = [];
     for (let i = 1; i <= flips; i++) {
@@ -378,7 +411,7 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
           break;
         } catch (error) {
           const count = await page.locator("[data-short-video-feed]").getAttribute("data-item-count");
-          console.log(`flip ${i}: not settled (attempt ${attempt + 1}, ${count} videos loaded)`);
+          log(`flip ${i}: not settled (attempt ${attempt + 1}, ${count} videos loaded)`);
           if (attempt >= 5) throw error;
         }
       }
@@ -399,6 +432,9 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
         await page.evaluate(() => {
           (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks.length = 0;
         });
+        trace = process.env.TRACE
+          ? await startTrace(browser, page, Boolean(process.env.TRACE_JS))
+          : await startTrace(browser, page, false, true);
       }
     }
     const bench = await page.evaluate(() => {
@@ -406,32 +442,36 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
       return { longTasks: b.longTasks, most: b.most };
     });
     swipeTasks = swipeTasks.concat(bench.longTasks);
-    const data = await trace.stop();
-    if (process.env.TRACE) printLongTaskTotals(data, 50);
+    const data = await trace!.stop();
+    if (process.env.TRACE) {
+      const threshold = Number(process.env.TRACE) > 1 ? Number(process.env.TRACE) : 50;
+      if (process.env.TRACE_EACH) printLongTasks(data, threshold);
+      printLongTaskTotals(data, threshold);
+    }
     const cpu = mainThreadTasks(data)
       .map((t) => t.cpu)
       .sort((a, b) => b - a);
     const end = await heapAndNodes(cdp, page);
     const pct = (a: number, b: number) => `${(((a - b) / b) * 100).toFixed(1)} %`;
-    console.log(`flipped ${flips} videos`);
-    console.log(`most players holding media at once: ${bench.most} (goal ≤ 2)`);
-    console.log(
+    log(`flipped ${flips} videos`);
+    log(`most players holding media at once: ${bench.most} (goal ≤ 2)`);
+    log(
       `heap after GC: ${(at20.heap / 1e6).toFixed(2)} MB after 20 flips, ${(end.heap / 1e6).toFixed(2)} MB after ${flips} (${pct(end.heap, at20.heap)}; goal within 10 %)`,
     );
-    console.log(
+    log(
       `elements in the document: ${at20.nodes} after 20 flips, ${end.nodes} after ${flips} (${pct(end.nodes, at20.nodes)}; goal within 10 %)`,
     );
     const over = swipeTasks.filter((t) => t > 50);
-    console.log(
+    log(
       `longest task while swiping: ${Math.max(0, ...swipeTasks).toFixed(0)} ms; tasks over 50 ms: ${over.length} (goal none, at 4× CPU slowdown)`,
     );
-    console.log(
-      `CPU time of the page's thread per task: longest ${(cpu[0] ?? 0).toFixed(0)} ms, then ${cpu
+    log(
+      `CPU time of the page's thread per task after 20 flips: longest ${(cpu[0] ?? 0).toFixed(0)} ms, then ${cpu
         .slice(1, 6)
         .map((ms) => ms.toFixed(0))
         .join(
           " ",
-        )}; tasks over 50 ms ${cpu.filter((ms) => ms > 50).length}, over 25 ms ${cpu.filter((ms) => ms > 25).length}`,
+        )}; tasks over 50 ms ${cpu.filter((ms) => ms > 50).length}, over 35 ms ${cpu.filter((ms) => ms > 35).length}, over 25 ms ${cpu.filter((ms) => ms > 25).length}; all tasks ${(cpu.reduce((n, ms) => n + ms, 0) / (flips - 20)).toFixed(0)} ms a flip`,
     );
   } finally {
     await browser.close();
@@ -439,15 +479,52 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
   }
 }
 
+/** A worktree of `rev` beside this one, sharing its node_modules. */
+function checkout(rev: string): string {
+  const tree = join(ROOT, "node_modules", ".cache", "feed-bench-tree");
+  try {
+    execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
+  } catch {
+    // None was left from an earlier comparison.
+  }
+  execFileSync("git", ["worktree", "add", "--detach", tree, rev], { cwd: ROOT, stdio: "ignore" });
+  symlinkSync(join(ROOT, "node_modules"), join(tree, "node_modules"));
+  return tree;
+}
+
+async function buildAndServe(root: string, outDir: string, port: number): Promise<() => void> {
+  await build({
+    root,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, manifest: false, minify: !process.env.TRACE_JS },
+  });
+  const server = await preview({
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port, strictPort: true, host: "localhost" },
+  });
+  return () => server.httpServer.close();
+}
+
+/**
+ * BENCH_BASE=<git revision> also builds that revision and measures both in turns, so a change is
+ * compared with what came before under the same load.
+ */
 async function main(): Promise<void> {
-  console.log(
-    `load average: ${loadavg()
+  const loads = () =>
+    loadavg()
       .map((n) => n.toFixed(1))
-      .join(" ")}`,
-  );
+      .join(" ");
+  console.log(`load average: ${loads()}`);
   const appPort = 5800 + Math.floor(Math.random() * 300);
+  const base = process.env.BENCH_BASE;
   const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS);
-  const app = createApp({ appOrigins: [appProxy.url], baseUrl: () => serviceProxy.url });
+  const baseProxy = base ? await startDelayProxy(`http://localhost:${appPort + 1}`, RTT_MS) : null;
+  const app = createApp({
+    appOrigins: [appProxy.url, ...(baseProxy ? [baseProxy.url] : [])],
+    baseUrl: () => serviceProxy.url,
+  });
   const service = await new Promise<{ url: string; close: () => void }>((resolve) => {
     const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
       resolve({ url: `http://localhost:${info.port}`, close: () => server.close() });
@@ -455,31 +532,53 @@ async function main(): Promise<void> {
   });
   const serviceProxy = await startDelayProxy(service.url, RTT_MS);
   process.env.VITE_API_BASE = `${serviceProxy.url}/`;
-  await build({ root: ROOT, logLevel: "warn", build: { outDir: OUT, emptyOutDir: true, manifest: false } });
-  const server = await preview({
-    root: ROOT,
-    logLevel: "warn",
-    build: { outDir: OUT },
-    preview: { port: appPort, strictPort: true, host: "localhost" },
-  });
+  const closers = [await buildAndServe(ROOT, OUT, appPort), appProxy.close];
+  const builds = [{ name: base ? "this tree" : "", url: appProxy.url }];
+  let tree: string | null = null;
+  if (base && baseProxy) {
+    tree = checkout(base);
+    closers.push(await buildAndServe(tree, `${OUT}-base`, appPort + 1), baseProxy.close);
+    builds.push({ name: base, url: baseProxy.url });
+  }
   try {
-    await benchFirstFrames(appProxy.url, serviceProxy.url);
-    await fetch(`${service.url}/__demo/video/feed-size`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ count: 300 }),
-    });
-    await benchFlips(appProxy.url, service.url);
-    console.log(
-      `load average: ${loadavg()
-        .map((n) => n.toFixed(1))
-        .join(" ")}`,
-    );
+    if (process.env.ONLY !== "flips") {
+      const roads = builds.map(() => ({
+        tap: { times: [], bounds: [], chain: [] } as Road,
+        flip: { times: [], bounds: [], chain: [] } as Road,
+      }));
+      for (let run = 0; run < runs; run++) {
+        for (const [k, b] of builds.entries()) {
+          tag = b.name;
+          await firstFramesRun(b.url, serviceProxy.url, run, roads[k]!.tap, roads[k]!.flip);
+        }
+      }
+      for (const [k, b] of builds.entries()) {
+        tag = b.name;
+        printRoads(roads[k]!.tap, roads[k]!.flip);
+      }
+      tag = "";
+    }
+    if (process.env.ONLY !== "frame") {
+      await fetch(`${service.url}/__demo/video/feed-size`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ count: 300 }),
+      });
+      const rounds = Math.max(1, Number(process.env.ROUNDS ?? 1));
+      for (let round = 0; round < rounds; round++) {
+        for (const b of builds) {
+          tag = b.name;
+          await benchFlips(b.url, service.url);
+        }
+      }
+      tag = "";
+    }
+    console.log(`load average at the end: ${loads()} (${cpus().length} CPUs)`);
   } finally {
-    server.httpServer.close();
-    appProxy.close();
+    for (const close of closers) close();
     serviceProxy.close();
     service.close();
+    if (tree) execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
   }
 }
 

@@ -163,8 +163,10 @@ const PAGE_PROBE = `
     ${process.env.TAP_TRACE ? 'performance.mark("bench:" + key);' : ""}
     requestAnimationFrame(() => setTimeout(() => { bench[key] = performance.now(); }, 0));
   };
+  // The picture itself: the placeholder the app shows while a picture loads stands in an element
+  // marked with the picture's state, and is no picture in place.
   const pictureIn = (el) => {
-    const img = el && el.querySelector("img");
+    const img = el && [...el.querySelectorAll("img")].find((i) => !i.closest("[data-image-state]"));
     return !!img && img.complete && img.naturalWidth > 0;
   };
   const screenDone = () => {

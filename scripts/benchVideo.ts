@@ -15,7 +15,7 @@
  *                            50 ms.
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=5.
- * ONLY=frame or ONLY=scroll runs one of the two. BENCH_BASE=<rev> also measures that revision, in
+ * ONLY=frame or ONLY=scroll runs one of the two; ROAD=MP4 or ROAD=live one of the first's roads. BENCH_BASE=<rev> also measures that revision, in
  * turns with this tree (ROUNDS=2 rounds). TRACE=<ms> prints, from a Chromium trace of the
  * scroll, what each task over <ms> (50 if not a number) spent its time on (TRACE_JS=1 adds the
  * sampled script functions, on an unminified build; TRACE_EACH=1 prints each task, else their sum).
@@ -48,7 +48,7 @@ const log = (line: string) => console.log(tag ? `[${tag}] ${line}` : line);
 /** Counts live players (a `<video>` made and not yet let go) and long tasks, before the app runs. */
 const PAGE_PROBE = `
   localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" }));
-  window.__bench = { made: 0, emptied: 0, most: 0, longTasks: [], tap: null, frame: null };
+  window.__bench = { made: 0, emptied: 0, most: 0, longTasks: [], longAt: [], step: -1, tap: null, frame: null };
   const bench = window.__bench;
   const create = Document.prototype.createElement;
   Document.prototype.createElement = function (name, options) {
@@ -66,7 +66,10 @@ const PAGE_PROBE = `
     return removeAttribute.call(this, name);
   };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.longTasks.push(e.duration);
+    for (const e of list.getEntries()) {
+      bench.longTasks.push(e.duration);
+      bench.longAt.push(bench.step);
+    }
   }).observe({ type: "longtask", buffered: true });
 `;
 
@@ -127,12 +130,28 @@ async function openPage(browserPage: Page): Promise<{ cdp: CDPSession; reqs: Map
   return { cdp, reqs: track(cdp) };
 }
 
+const isPlaylist = (r: Req) => new URL(r.url).pathname.endsWith(".m3u8");
+const isSegment = (r: Req) => new URL(r.url).pathname.endsWith(".ts");
+const isMediaFile = (r: Req) => /\.(mp4|webm)$/.test(new URL(r.url).pathname);
+
 /**
- * The lower bound after the tap: walking back from the last request started before the first
- * frame, each waited for the one that ended last before it started.
+ * The requests the first frame needs: the playlists and the first segment of a stream, or the
+ * file. Later segments, icons and pictures are the player's or the page's choice, not the frame's
+ * need, and would make the bound grow with requests the app chose to make.
+ */
+function neededForFirstFrame(reqs: Req[]): Req[] {
+  const segments = reqs.filter(isSegment).sort((a, b) => a.start - b.start);
+  return reqs.filter((r) => isPlaylist(r) || isMediaFile(r) || r === segments[0]);
+}
+
+/**
+ * The lower bound after the tap: walking back from the last needed request started before the
+ * first frame, each waited for the needed one that ended last before it started.
  */
 function lowerBound(reqs: Req[], tapAt: number, frameAt: number): { ms: number; chain: string[] } {
-  const after = reqs.filter((r) => r.start >= tapAt && r.start <= frameAt && r.url.startsWith("http"));
+  const after = neededForFirstFrame(
+    reqs.filter((r) => r.start >= tapAt && r.start <= frameAt && r.url.startsWith("http")),
+  );
   if (after.length === 0) return { ms: 0, chain: [] };
   let current = after.reduce((a, b) => (b.start > a.start ? b : a));
   const chain = [current];
@@ -171,38 +190,62 @@ async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string,
   await page.waitForTimeout(1500);
   const before = new Set(reqs.keys());
   const marker = `${serviceUrl}/__bench/tap-${Math.random().toString(36).slice(2)}`;
-  await page.evaluate(
-    ({ selector, marker }) => {
-      const bench = (window as unknown as { __bench: { tap: number | null; frame: number | null } }).__bench;
-      const cover = document.querySelector<HTMLElement>(`${selector} [data-cover]`)!;
-      const box = cover.closest("[data-video-box]")!;
-      const watch = new MutationObserver(() => {
-        const video = box.querySelector("video");
-        if (!video) return;
-        watch.disconnect();
-        video.requestVideoFrameCallback((now) => {
-          bench.frame = now;
+  const browser = page.context().browser();
+  const trace =
+    process.env.TAP_TRACE && browser ? await startTrace(browser, page, Boolean(process.env.TRACE_JS)) : null;
+  // One evaluation waits for the frame: a polling wait would run Playwright's injected script on
+  // the page's thread while the frame is on its way.
+  const { tap, frame, events } = await page.evaluate(
+    ({ selector, marker }) =>
+      new Promise<{ tap: number; frame: number; events: string[] }>((resolve, reject) => {
+        const bench = (window as unknown as { __bench: { tap: number | null; frame: number | null } })
+          .__bench;
+        const cover = document.querySelector<HTMLElement>(`${selector} [data-cover]`)!;
+        const box = cover.closest("[data-video-box]")!;
+        const timeout = setTimeout(() => reject(new Error("no first frame in 60 s")), 60_000);
+        const watch = new MutationObserver(() => {
+          const video = box.querySelector("video");
+          if (!video) return;
+          watch.disconnect();
+          const events: string[] = [];
+          for (const type of ["loadedmetadata", "loadeddata", "canplay", "playing"])
+            video.addEventListener(
+              type,
+              () => events.push(`${type} ${(performance.now() - bench.tap!).toFixed(0)}`),
+              {
+                once: true,
+              },
+            );
+          video.requestVideoFrameCallback((now) => {
+            bench.frame = now;
+            clearTimeout(timeout);
+            resolve({ tap: bench.tap!, frame: now, events });
+          });
         });
-      });
-      watch.observe(box, { childList: true, subtree: true });
-      bench.tap = performance.now();
-      void fetch(marker, { mode: "no-cors" }).catch(() => {});
-      cover.click();
-    },
+        watch.observe(box, { childList: true, subtree: true });
+        bench.tap = performance.now();
+        void fetch(marker, { mode: "no-cors" }).catch(() => {});
+        cover.click();
+      }),
     { selector: cell, marker },
   );
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { frame: number | null } }).__bench.frame !== null,
-    undefined,
-    { timeout: 60_000 },
-  );
-  const { tap, frame } = await page.evaluate(
-    () => (window as unknown as { __bench: { tap: number; frame: number } }).__bench,
-  );
   const ms = frame - tap;
+  if (trace) {
+    const threshold = Number(process.env.TAP_TRACE) > 1 ? Number(process.env.TAP_TRACE) : 10;
+    printLongTasks(await trace.stop(), threshold);
+  }
   const stamp = [...reqs.values()].find((r) => r.url === marker);
   const tapAt = stamp?.start ?? 0;
   const fresh = [...reqs.values()].filter((r) => !before.has(r.id) && r.url !== marker);
+  if (process.env.REQS) {
+    log(`  element events after the tap: ${events.join(", ")}`);
+    for (const r of [...fresh].sort((a, b) => a.start - b.start)) {
+      const got = r.chunks.filter(([t]) => t <= tapAt + ms).reduce((sum, [, n]) => sum + n, 0);
+      log(
+        `  ${new URL(r.url).pathname}: ${(r.start - tapAt).toFixed(0)} → ${(r.end - tapAt).toFixed(0)} ms, ${got}/${r.bytes} B by the frame (${ms.toFixed(0)} ms)${r.reused ? "" : ", new connection"}`,
+      );
+    }
+  }
   return { ms, bound: lowerBound(fresh, tapAt, tapAt + ms) };
 }
 
@@ -226,6 +269,7 @@ async function benchFirstFrame(appUrl: string, serviceUrl: string): Promise<void
     },
   ];
   for (const road of roads) {
+    if (process.env.ROAD && !road.name.startsWith(process.env.ROAD)) continue;
     const times: number[] = [];
     const bounds: number[] = [];
     let chain: string[] = [];
@@ -285,9 +329,14 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
     let mostPlayers = 0;
     let count = 0;
     await page.waitForTimeout(1000);
+    // Playwright sets up its script in the page at the first evaluation through a locator (about
+    // 40 ms at 4× CPU): that task is the benchmark's, so it runs before the count starts.
+    await scroller.evaluate(() => 0);
     // Tasks of the start-up are the start-up benchmark's: only the scroll's count here.
     await page.evaluate(() => {
-      (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks.length = 0;
+      const bench = (window as unknown as { __bench: { longTasks: number[]; longAt: number[] } }).__bench;
+      bench.longTasks.length = 0;
+      bench.longAt.length = 0;
     });
     const cpuOnly = !process.env.TRACE && Boolean(process.env.CPU);
     const trace =
@@ -295,17 +344,19 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
         ? await startTrace(browser, page, Boolean(process.env.TRACE_JS), cpuOnly)
         : null;
     for (let step = 0; step < 2000; step++) {
-      const state = await scroller.evaluate((el) => {
+      const state = await scroller.evaluate((el, step) => {
         el.scrollBy(0, 400);
         const list = el.closest("[data-video-channel-list]") as HTMLElement;
-        const bench = (window as unknown as { __bench: { made: number; emptied: number } }).__bench;
+        const bench = (window as unknown as { __bench: { made: number; emptied: number; step: number } })
+          .__bench;
+        bench.step = step;
         return {
           players: bench.made - bench.emptied,
           rows: el.querySelectorAll("[data-cell='video']").length,
           end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
           count: Number(list.dataset.itemCount),
         };
-      });
+      }, step);
       mostRows = Math.max(mostRows, state.rows);
       mostPlayers = Math.max(mostPlayers, state.players);
       count = state.count;
@@ -331,7 +382,7 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
       );
     }
     const bench = await page.evaluate(
-      () => (window as unknown as { __bench: { longTasks: number[] } }).__bench,
+      () => (window as unknown as { __bench: { longTasks: number[]; longAt: number[] } }).__bench,
     );
     const mediaBytes = [...reqs.values()]
       .filter((r) => /\/media\/|\.m3u8|\.ts$/.test(new URL(r.url).pathname))
@@ -342,7 +393,13 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
       `most rows mounted at once: ${mostRows}; most live players at once: ${mostPlayers} (goal: players ≤ rows)`,
     );
     log(`media bytes before any tap: ${mediaBytes} (goal 0)`);
-    log(`longest task: ${longest.toFixed(0)} ms (goal ≤ 50 ms, at 4× CPU slowdown)`);
+    log(
+      `longest task: ${longest.toFixed(0)} ms (goal ≤ 50 ms, at 4× CPU slowdown)${
+        bench.longTasks.length > 0
+          ? `; tasks over 50 ms: ${bench.longTasks.map((ms, k) => `${ms.toFixed(0)} ms at step ${bench.longAt[k]}`).join(", ")}`
+          : ""
+      }`,
+    );
   } finally {
     await browser.close();
   }

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Context } from "hono";
 import type { DemoApp, DemoEnv, DemoRoute } from "../DemoEnv.ts";
 import { SeedState } from "../SeedState.ts";
@@ -73,6 +74,21 @@ function picture(base: string, seed: string): string {
   return `${base}/images/news/gen/${encodeURIComponent(seed)}.svg?w=640&h=360`;
 }
 
+/** The committed JPEG covers (scripts/makeVideoCovers.ts); each video's address is its own. */
+const COVER_DIR = new URL("../static/images/demo/video/", import.meta.url).pathname;
+const COVERS = Array.from({ length: 8 }, (_, k) => readFileSync(`${COVER_DIR}cover-${k}.jpg`));
+
+/** A video's or broadcast's cover: a raster picture at an address of its own, as a real list has. */
+function coverPicture(base: string, seed: string): string {
+  return `${base}/images/video/gen/${encodeURIComponent(seed)}.jpg`;
+}
+
+function coverFor(seed: string): Buffer {
+  let hash = 2166136261;
+  for (const ch of seed) hash = Math.imul(hash ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return COVERS[hash % COVERS.length]!;
+}
+
 /** Video i (0-based) of a list. */
 function videoOf(base: string, list: string, i: number, now: number): Json {
   const nid = (list === "special" ? 13_000 : 18_000) + i + 1;
@@ -92,7 +108,7 @@ function videoOf(base: string, list: string, i: number, now: number): Json {
     type: 0,
     rtype: k === 7 ? 6 : 1,
     videoflag: "1",
-    imgs: k === 4 ? [] : [picture(base, `video-${list}-${i}`)],
+    imgs: k === 4 ? [] : [coverPicture(base, `video-${list}-${i}`)],
     videourl: clip,
     newsurl: `${base}/h5/news/detail.html?nid=${nid}`,
     shareUrl: `${base}/h5/news/detail.html?nid=${nid}`,
@@ -283,7 +299,7 @@ function broadcastOf(base: string, b: Broadcast, i: number, now: number): Json {
     videoflag: 1,
     contentType: 0,
     sort_order: i,
-    imgs: b.cover ? [picture(base, `live-${b.nid}`)] : [],
+    imgs: b.cover ? [coverPicture(base, `live-${b.nid}`)] : [],
     publishTime: wallTime(now - i * 86_400_000),
     is_original: 0,
     words: 0,
@@ -417,6 +433,15 @@ export const videoRoutes: DemoRoute = (app: DemoApp) => {
         BROADCASTS.map((b, i) => broadcastOf(base, b, i, now)),
       ),
     );
+  });
+
+  app.get("/images/video/gen/:name", (c) => {
+    const name = c.req.param("name");
+    if (!name.endsWith(".jpg")) return c.notFound();
+    return c.body(new Uint8Array(coverFor(name.slice(0, -4))), 200, {
+      "Content-Type": "image/jpeg",
+      "Cache-Control": "public, max-age=86400",
+    });
   });
 
   app.get("/live/:nid/index.m3u8", (c) => {

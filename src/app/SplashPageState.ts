@@ -24,6 +24,7 @@ import { shareSdk } from "../platform/share/ShareSdk";
 import { appExit } from "../platform/system/AppExit";
 import { ViewState } from "../platform/toolkit/ViewState";
 import { Countdown } from "./Countdown";
+import { splashAdRequestBody } from "./splashAdsAhead";
 
 /** The picture shown while there is no ad to show (and behind the first ad while it loads). */
 export const SPLASH_DEFAULT_PICTURE = `${import.meta.env.BASE_URL ?? "/"}images/adkongbaiyes.png`;
@@ -257,7 +258,7 @@ export class SplashPageState extends ViewState<{ deps: SplashDeps }> {
     };
     try {
       this.deps.postAdList(
-        { adType: 1, siteid: "1", device: Global.deviceId },
+        splashAdRequestBody(Global.deviceId),
         (text) => {
           if (settle()) this.onAdsReply(text);
         },

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiUrls } from "../core/ApiUrls";
 import { Global } from "../core/Global";
 import { LogUtil } from "../core/log/LogUtil";
 import { AppColorsA } from "../core/theme/AppColorsA";
+import { PreferenceStore } from "../platform/prefs";
 import { fetchThemeAndLogoInfo, sendThemeSettingsAhead } from "./fetchThemeAndLogoInfo";
+import { STORED_TOKEN_KEY, settingsEarlyScript } from "./settingsEarly";
 
 const lines: string[] = [];
 const originalSink = LogUtil.sink;
@@ -95,6 +98,60 @@ describe("the start-up settings request sent ahead", () => {
     sendThemeSettingsAhead("");
     expect(await fetchThemeAndLogoInfo()).toBe(false);
     expect(lines).toEqual(["sssss"]);
+  });
+});
+
+describe("the settings request sent by the page's first script", () => {
+  afterEach(() => {
+    localStorage.clear();
+    window.__settingsEarly = undefined;
+  });
+
+  const runFirstScript = () => new Function(settingsEarlyScript(ApiUrls.baseUrl))();
+
+  it("is the request start-up sends without a token, taken by the entry and read by start-up", async () => {
+    const send = vi
+      .spyOn(globalThis, "fetch")
+      .mockImplementation(async () => new Response('{"code":200,"data":{"logoInfo":{"isSettingGrey":"2"}}}'));
+    runFirstScript();
+    expect(send).toHaveBeenCalledTimes(1);
+    sendThemeSettingsAhead("");
+    expect(await fetchThemeAndLogoInfo()).toBe(true);
+    expect(Global.greyLevel2).toBe(true);
+    expect(send).toHaveBeenCalledTimes(1);
+    // Start-up's own request, for comparison: the same in every part.
+    await fetchThemeAndLogoInfo();
+    const [early, own] = send.mock.calls;
+    expect(String(early![0])).toBe(String(own![0]));
+    const { signal: _a, ...earlyInit } = early![1]!;
+    const { signal: _b, ...ownInit } = own![1]!;
+    expect(earlyInit).toEqual(ownInit);
+  });
+
+  it("is not sent when a token is stored: the entry sends it with the token", () => {
+    const send = vi.spyOn(globalThis, "fetch").mockImplementation(async () => new Response("{}"));
+    localStorage.setItem(STORED_TOKEN_KEY, JSON.stringify({ x: "sealed" }));
+    expect(PreferenceStore.holds("token", { prefix: "qh." })).toBe(true);
+    runFirstScript();
+    expect(send).not.toHaveBeenCalled();
+    expect(window.__settingsEarly).toBeUndefined();
+  });
+
+  it("is dropped, and asked again, when start-up holds a token after all", async () => {
+    const signals: (AbortSignal | null | undefined)[] = [];
+    const send = vi.spyOn(globalThis, "fetch").mockImplementation(async (_input, init) => {
+      signals.push(init?.signal);
+      return new Response('{"code":200,"data":{}}');
+    });
+    runFirstScript();
+    sendThemeSettingsAhead("tok-9");
+    expect(signals[0]?.aborted).toBe(true);
+    Global.token = "tok-9";
+    expect(await fetchThemeAndLogoInfo()).toBe(true);
+    expect(send.mock.calls.map(([, init]) => init?.headers)).toEqual([
+      { Authorization: "" },
+      { Authorization: "tok-9" },
+    ]);
   });
 });
 

@@ -10,9 +10,9 @@ import {
   jsonGet,
   jsonTextForm,
 } from "../model/json/JsonValue";
+import { settingsRequestUrl, THEME_SETTINGS_TIMEOUT_MS } from "./settingsEarly";
 
-/** The start-up settings request has no time limit of its own: past this, start-up goes on. */
-export const THEME_SETTINGS_TIMEOUT_MS = 5000;
+export { THEME_SETTINGS_TIMEOUT_MS };
 
 export interface ThemeSettingsRequestOptions {
   fetch?: typeof fetch;
@@ -31,10 +31,11 @@ function objectAt(object: JsonObject, key: string): JsonObject {
   return value;
 }
 
-/** A start-up settings request on its way: the token it carries, its reply, its time limit. */
+/** A start-up settings request on its way: the token it carries, its reply's text, its time limit. */
 interface SettingsRequest {
   token: string;
-  reply: Promise<Response>;
+  /** The reply's text, once all of it is in. */
+  reply: Promise<string>;
   controller: AbortController;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -43,30 +44,54 @@ interface SettingsRequest {
 function sendSettingsRequest(send: typeof fetch, token: string, timeoutMs: number): SettingsRequest {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
-  const url = new URL(ApiUrls.getThemeAndLogoInfo);
-  url.searchParams.set("siteid", "1");
-  const reply = send(url.toString(), {
+  const reply = send(settingsRequestUrl(ApiUrls.baseUrl), {
     method: "GET",
     headers: { Authorization: token },
     credentials: "omit",
     cache: "no-store",
     signal: controller.signal,
-  });
+  }).then((response) => response.text());
   return { token, reply, controller, timer };
+}
+
+/**
+ * The request the page's first script sent (no token was stored), when it is the one start-up
+ * would send; taken once, and dropped otherwise.
+ */
+function takeSettingsEarly(token: string): SettingsRequest | undefined {
+  const early = typeof window === "undefined" ? undefined : window.__settingsEarly;
+  if (early === undefined) return undefined;
+  window.__settingsEarly = undefined;
+  if (token !== "" || early.url !== settingsRequestUrl(ApiUrls.baseUrl)) {
+    clearTimeout(early.timer);
+    early.controller.abort();
+    return undefined;
+  }
+  return {
+    token,
+    reply: early.reply.then((response) => response.text()),
+    controller: early.controller,
+    timer: early.timer,
+  };
 }
 
 let ahead: SettingsRequest | undefined;
 
 /**
  * Sends the start-up settings request as soon as the stored token is known, while the rest of the
- * app's code is still on its way; `fetchThemeAndLogoInfo` takes its reply (once) instead of asking
- * again, when it asks with the same token. Start-up goes on in its own order.
+ * app's code is still on its way (or takes the one the page's first script sent);
+ * `fetchThemeAndLogoInfo` takes its reply (once) instead of asking again, when it asks with the
+ * same token. Start-up goes on in its own order. Settles when the reply is in, or failed.
  */
-export function sendThemeSettingsAhead(token: string): void {
-  if (ahead !== undefined) return;
-  ahead = sendSettingsRequest(globalThis.fetch.bind(globalThis), token, THEME_SETTINGS_TIMEOUT_MS);
-  // Its failure is read where the reply is taken.
-  ahead.reply.catch(() => {});
+export function sendThemeSettingsAhead(token: string): Promise<unknown> {
+  if (ahead === undefined) {
+    ahead =
+      takeSettingsEarly(token) ??
+      sendSettingsRequest(globalThis.fetch.bind(globalThis), token, THEME_SETTINGS_TIMEOUT_MS);
+    // Its failure is read where the reply is taken.
+    ahead.reply.catch(() => {});
+  }
+  return ahead.reply.catch(() => {});
 }
 
 /** The request sent ahead, when it carries `token`; taken once, and dropped otherwise. */
@@ -94,8 +119,7 @@ export async function fetchThemeAndLogoInfo(options: ThemeSettingsRequestOptions
       options.timeoutMs ?? THEME_SETTINGS_TIMEOUT_MS,
     );
   try {
-    const response = await request.reply;
-    const text = await response.text();
+    const text = await request.reply;
     LogUtil.print(text);
     const reply = decodeReplyText(text);
     if (!isJsonObject(reply)) throw new TypeError("the reply is not a JSON object");

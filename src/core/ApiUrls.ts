@@ -6,21 +6,18 @@
  * Build settings (see README): `VITE_API_BASE` names the base URL outright; without it the
  * environment name `VITE_APP_ENV` picks `VITE_API_BASE_TEST` for "test" and
  * `VITE_API_BASE_PROD` for any other name ("prod" by default). A development build without
- * `VITE_API_BASE` talks to the demo service on http://localhost:5180/.
+ * `VITE_API_BASE` talks to the demo service on http://localhost:5180/ (the choice is `apiBase.ts`'s).
  */
 
-const DEV_DEMO_SERVICE = "http://localhost:5180/";
-const DEFAULT_PROD_BASE = "https://app.mcrb.example/";
-const DEFAULT_TEST_BASE = "http://test.mcrb.example/";
+import {
+  baseUrlOfEnvironment,
+  chooseApiBase,
+  DEFAULT_PROD_BASE,
+  DEFAULT_TEST_BASE,
+  setting,
+} from "./apiBase";
+
 const DEFAULT_MEDIA_CLOUD_HOST = "media.mcrb.example";
-
-function setting(value: unknown): string {
-  return typeof value === "string" ? value.trim() : "";
-}
-
-function withSlash(url: string): string {
-  return url.endsWith("/") ? url : `${url}/`;
-}
 
 /** The base URL for an environment name: "test" gives the test server, anything else production. */
 export function environmentBaseUrl(
@@ -30,17 +27,16 @@ export function environmentBaseUrl(
     test: setting(import.meta.env.VITE_API_BASE_TEST) || DEFAULT_TEST_BASE,
   },
 ): string {
-  return withSlash(envName === "test" ? bases.test : bases.prod);
+  return baseUrlOfEnvironment(envName, bases);
 }
 
-function chosenBaseUrl(): string {
-  const explicit = setting(import.meta.env.VITE_API_BASE);
-  if (explicit !== "") return withSlash(explicit);
-  if (import.meta.env.DEV) return DEV_DEMO_SERVICE;
-  return environmentBaseUrl(setting(import.meta.env.VITE_APP_ENV) || "prod");
-}
-
-const base = chosenBaseUrl();
+const base = chooseApiBase({
+  VITE_API_BASE: import.meta.env.VITE_API_BASE,
+  VITE_APP_ENV: import.meta.env.VITE_APP_ENV,
+  VITE_API_BASE_PROD: import.meta.env.VITE_API_BASE_PROD,
+  VITE_API_BASE_TEST: import.meta.env.VITE_API_BASE_TEST,
+  DEV: import.meta.env.DEV,
+});
 
 export class ApiUrls {
   /** The build's environment name ("prod" unless the build says otherwise). */

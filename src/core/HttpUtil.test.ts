@@ -17,7 +17,8 @@ type Core = typeof import("./HttpUtil") &
   typeof import("../platform/navigator") &
   typeof import("../platform/prefs") &
   typeof import("../model/UserInfoResponse") &
-  typeof import("./decodeReplyText");
+  typeof import("./decodeReplyText") &
+  typeof import("./requestsAhead");
 
 let service: DemoServer;
 let mediaCloud: DemoServer;
@@ -52,6 +53,7 @@ beforeAll(async () => {
       import("../platform/prefs"),
       import("../model/UserInfoResponse"),
       import("./decodeReplyText"),
+      import("./requestsAhead"),
     ])),
   ) as Core;
   demo = new DemoClient(service.url);
@@ -86,6 +88,7 @@ beforeEach(async () => {
 afterEach(() => {
   core.navGK._attach(undefined);
   core.setUncaughtErrorHandler(null);
+  core.clearRequestsAhead();
 });
 
 interface Outcome {
@@ -133,6 +136,50 @@ describe("JSON bodies", () => {
     expect(echo.body).toBe(
       '{"id":12345678901234567891,"n":7,"when":"1970-01-01T00:00:00.000Z","list":[-9007199254740993,1.5]}',
     );
+  });
+});
+
+describe("a request sent ahead", () => {
+  const adBody = { adType: 1, siteid: "1", device: "d-1" };
+  const sendAhead = (body: unknown, headers: Record<string, string> = core.standingHeaders()) =>
+    core.sendRequestAhead("POST", core.ApiUrls.getAdList, headers, JSON.stringify(body));
+  const adRequests = async () => (await demo.log({ path: "/platform/app-api/ad/getAdList" })).length;
+
+  it("is the client's reply to exactly that request, taken once, session check included", async () => {
+    await demo.force("/platform/app-api/ad/getAdList", { status: 200, body: { code: "401", msg: "未登录" } });
+    sendAhead(adBody);
+    await vi.waitFor(async () => expect(await adRequests()).toBe(1));
+    const outcome = await run("postJson", core.ApiUrls.getAdList, adBody);
+    expect(outcome.response?.data).toEqual({ code: "401", msg: "未登录" });
+    expect(loginPages()).toBe(1);
+    expect(await adRequests()).toBe(1);
+    // Taken: the same request asks again.
+    await run("postJson", core.ApiUrls.getAdList, adBody);
+    expect(await adRequests()).toBe(2);
+  });
+
+  it.each([
+    ["another body", () => sendAhead({ ...adBody, device: "d-2" })],
+    ["another token", () => sendAhead(adBody, { ...core.standingHeaders(), Authorization: "old" })],
+  ])("is not taken for %s: the client sends its own", async (_, send) => {
+    send();
+    await vi.waitFor(async () => expect(await adRequests()).toBe(1));
+    await run("postJson", core.ApiUrls.getAdList, adBody);
+    const [, own] = await demo.log({ path: "/platform/app-api/ad/getAdList" });
+    expect(JSON.parse(own!.body)).toEqual(adBody);
+    expect(own!.headers.authorization ?? "").toBe("");
+  });
+
+  it("is not handed out once stale", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      sendAhead(adBody);
+      vi.setSystemTime(Date.now() + core.REQUEST_AHEAD_FRESH_MS);
+      await run("postJson", core.ApiUrls.getAdList, adBody);
+      await vi.waitFor(async () => expect(await adRequests()).toBe(2));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -5,9 +5,10 @@ import { decodeReplyText } from "./decodeReplyText";
 import { Global } from "./Global";
 import { LogUtil, logText } from "./log/LogUtil";
 import { NavUtil } from "./NavUtil";
+import { standingHeaders, takeRequestAhead } from "./requestsAhead";
 import { reportUncaughtError } from "./UncaughtErrors";
 
-export const APP_VERSION_HEADER = "2.1.13";
+export { APP_VERSION_HEADER } from "./requestsAhead";
 
 /** A reply the client accepted (HTTP status 200 to 299). */
 export interface HttpResponse {
@@ -46,14 +47,7 @@ const SESSION_CHECK_EXEMPT = [
   "appnews/push/savePush",
 ];
 
-function defaultHeaders(): Record<string, string> {
-  // "User-Agent": "android" belongs here too, but browsers do not let scripts set it (README).
-  return {
-    version: APP_VERSION_HEADER,
-    Authorization: Global.token,
-    "Content-Type": "application/json",
-  };
-}
+const defaultHeaders = standingHeaders;
 
 function queryText(value: unknown): string {
   if (value === null || value === undefined) return "";
@@ -357,17 +351,28 @@ export class HttpUtil {
         controller.abort(error);
       }, ms);
 
+    // The same request may have gone out before this client's code was in (start-up): its reply.
+    const ahead =
+      typeof body === "string" || body === null
+        ? takeRequestAhead(method, url, sentHeaders, body)
+        : undefined;
+    if (ahead) {
+      controller.signal.addEventListener("abort", () => ahead.controller.abort(controller.signal.reason), {
+        once: true,
+      });
+    }
     let timer = arm(this.connectTimeoutMs, new HttpTransportError("连接超时", "connectTimeout"));
     try {
       let reply: Response;
       try {
-        reply = await this.fetch(url, {
-          method,
-          headers: sentHeaders,
-          body,
-          credentials: "include",
-          signal: controller.signal,
-        });
+        reply = await (ahead?.reply ??
+          this.fetch(url, {
+            method,
+            headers: sentHeaders,
+            body,
+            credentials: "include",
+            signal: controller.signal,
+          }));
       } catch (error) {
         throw (
           timedOut ??

@@ -28,3 +28,22 @@ describe("SpUtil.getUnlessAbsent", () => {
     await expect.poll(() => answer).toBe("t-1");
   });
 });
+
+describe("SpUtil.peekPlain", () => {
+  it("reads a plain value before the store opens, and from the store once it is open", async () => {
+    localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" }));
+    localStorage.setItem("qh.broken", "{");
+    SpUtil.setStore(new Promise<PreferenceStore>(() => {}));
+    expect([SpUtil.peekPlain("first_login"), SpUtil.peekPlain("broken"), SpUtil.peekPlain("absent")]).toEqual(
+      ["1", "", ""],
+    );
+    const store = await PreferenceStore.open({ storage: null });
+    await store.setString("first_login", "0");
+    SpUtil.setStore(Promise.resolve(store));
+    await expect.poll(() => SpUtil.peekPlain("first_login")).toBe("0");
+  });
+
+  it("refuses a sealed key", () => {
+    expect(() => SpUtil.peekPlain("token")).toThrow(/sealed/);
+  });
+});

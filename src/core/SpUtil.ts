@@ -95,6 +95,18 @@ export class SpUtil {
     return SpUtil.get(key);
   }
 
+  /**
+   * The stored text of a key that is not sealed, read at once: from the open store, or before it
+   * opens straight from the storage; "" when absent.
+   */
+  static peekPlain(key: string): string {
+    if ((SECRET_PREFERENCE_KEYS as readonly string[]).includes(key))
+      throw new Error(`${key} is sealed: it is read through the open store`);
+    const value = opened !== null ? opened.get(key) : PreferenceStore.readPlain(key, { prefix: PREFIX });
+    if (value === undefined) return "";
+    return typeof value === "string" ? value : String(value);
+  }
+
   /** Stores a text; completes once the value is handed to the store. */
   static async setString(key: string, value: string): Promise<void> {
     void (await SpUtil.prefs()).setString(key, value);

@@ -14,7 +14,7 @@ import { type ArticleListPageProps, ArticleListPageState } from "./ArticleListPa
 import { BannerCarousel } from "./BannerCarousel";
 import { BrandColumnsPage } from "./BrandColumnsPage";
 import { isRead } from "./cells/cellCommon";
-import { NewsItemCell } from "./cells/NewsItemCell";
+import { type NewsCellStyle, NewsItemCell, selectNewsCell } from "./cells/NewsItemCell";
 import { EmptyPage } from "./EmptyPage";
 import { TopNewsList } from "./TopNewsList";
 import { u } from "./units";
@@ -65,6 +65,39 @@ const HEAD_ROW_ESTIMATE = 0.01;
 function bannerSpaceHeight(): number {
   const { screenWidth, scaleWidth } = ScreenUtil.current;
   return ((screenWidth - 30 * scaleWidth) * 9) / 16;
+}
+
+/** The height of the banner row with its slides: the main channel's box, elsewhere the slide and its band. */
+function bannerRowHeight(isMain: boolean): number {
+  if (isMain) return bannerSpaceHeight();
+  const { screenWidth, scaleWidth } = ScreenUtil.current;
+  return (screenWidth * 9) / 16 + 87 * scaleWidth;
+}
+
+/**
+ * A first guess of an item row's height by its cell, in design units (titles of the usual length):
+ * the list builds about the rows its screen shows before they are measured, not rows that turn out
+ * to be below it.
+ */
+const ITEM_ESTIMATES: Record<NewsCellStyle, number> = {
+  text: 74,
+  right: 127,
+  three: 166,
+  overlay: 206,
+  two: 180,
+  big: 195,
+  topic: 120,
+  video: 303,
+};
+
+/** A topic on the main channel shows its picture band. */
+const HOME_TOPIC_ESTIMATE = 272;
+
+function itemEstimate(item: NewsItem | undefined, isMain: boolean): number {
+  if (!item) return 110;
+  const style = selectNewsCell(item);
+  const units = style === "topic" && isMain ? HOME_TOPIC_ESTIMATE : ITEM_ESTIMATES[style];
+  return units * ScreenUtil.current.scaleWidth;
 }
 
 /** The main channel's banner box, empty: held from the first frame until the banners come. */
@@ -165,9 +198,19 @@ export function ArticleListPage(props: ArticleListPageProps) {
           // for the overscan), the banner's space as it is held until the banners come. The top
           // news come with the first page (it waits for them a little), so their row is drawn
           // at its size in the first frame.
-          if (r === 1 && isMain && state.awaitingBanners && state.bannerSlides.length === 0)
-            return bannerSpaceHeight();
-          return r < 2 ? HEAD_ROW_ESTIMATE : 110;
+          const row = state.row(r);
+          switch (row.kind) {
+            case "topNews":
+              return HEAD_ROW_ESTIMATE;
+            case "banner":
+              if (state.bannerSlides.length > 0) return bannerRowHeight(isMain);
+              return isMain && state.awaitingBanners ? bannerSpaceHeight() : HEAD_ROW_ESTIMATE;
+            case "brandStrip":
+              // Elsewhere than on the main channel the strip's row is empty.
+              return isMain ? 110 : HEAD_ROW_ESTIMATE;
+            case "item":
+              return itemEstimate(state.items[row.index], isMain);
+          }
         }}
         rowKey={(r) => {
           const row = state.row(r);

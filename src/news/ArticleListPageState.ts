@@ -1,6 +1,5 @@
 import { ApiUrls } from "../core/ApiUrls";
 import { replyJson } from "../core/decodeReplyText";
-import { Global } from "../core/Global";
 import type { BrandColumnEntry } from "../model/BrandColumnEntry";
 import { type FlashItem, flashListResponseFromJson } from "../model/FlashListJson";
 import { isJsonObject, type JsonValue, jsonGet, jsonTextForm } from "../model/json/JsonValue";
@@ -8,9 +7,18 @@ import { type NewsItem, NewsListResponse } from "../model/NewsItem";
 import { ImageStore } from "../platform/image/ImageStore";
 import type { NavigatorState } from "../platform/navigator";
 import { ViewState } from "../platform/toolkit/ViewState";
+import {
+  bannerForm,
+  channelItemCache,
+  listPageForm,
+  openChannelPages,
+  sendChannelPageAhead,
+  takeBannersAhead,
+  takePageAhead,
+} from "./channelPagesAhead";
 import { NewsRoutes } from "./NewsRoutes";
 import { newsServices } from "./NewsServices";
-import { AheadOfTime, type Outcome, type PendingReply, postForm as post } from "./PendingReply";
+import { type Outcome, type PendingReply, postForm as post } from "./PendingReply";
 import { TopNewsStore } from "./TopNewsList";
 
 export interface ArticleListPageProps {
@@ -88,18 +96,6 @@ const BANNERS_WAIT_MS = 400;
  */
 export const TOP_NEWS_WAIT_MS = 800;
 
-/** tid → the first page and banners asked for ahead of the page (see `prefetch`). */
-const aheadPages = new AheadOfTime<string>();
-const aheadBanners = new AheadOfTime<string>();
-
-function listPageForm(tid: string, page: number): Record<string, string> {
-  return { reqPagenum: String(page), pageSize: "10", tid, siteid: "1", uid: Global.userId };
-}
-
-function bannerForm(tid: string): Record<string, string> {
-  return { tid, siteid: "1" };
-}
-
 /** The read marks are stored one change after another, so two quick taps lose none. */
 let readListChain: Promise<unknown> = Promise.resolve();
 
@@ -128,11 +124,11 @@ function errorText(error: unknown): string {
  */
 export class ArticleListPageState extends ViewState<ArticleListPageProps> {
   /** tid → a copy of the items last applied. Shared by all pages, never cleared. */
-  static readonly itemCache = new Map<string, NewsItem[]>();
+  static readonly itemCache = channelItemCache;
   /** tid → a copy of the banners last applied. */
   static readonly bannerCache = new Map<string, BannerList>();
   /** tid → how many pages of the channel are open: such a channel is not asked for ahead. */
-  static readonly openPages = new Map<string, number>();
+  static readonly openPages = openChannelPages;
 
   items: NewsItem[] = [];
   page = 1;
@@ -164,11 +160,7 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
    * go out beside its first page.
    */
   static prefetch(tid: string, isMain = false): void {
-    if (tid === "" || ArticleListPageState.itemCache.has(tid) || ArticleListPageState.openPages.has(tid))
-      return;
-    aheadPages.ask(tid, () => post(ApiUrls.getNewsListCache, listPageForm(tid, 1)));
-    aheadBanners.ask(tid, () => post(ApiUrls.getFlashList, bannerForm(tid)));
-    if (isMain) TopNewsStore.prefetch();
+    sendChannelPageAhead(tid, isMain);
   }
 
   override initState(): void {
@@ -193,8 +185,8 @@ export class ArticleListPageState extends ViewState<ArticleListPageProps> {
     // The main channel's top news are asked for with its first page (their row, built with the
     // first rows, finds them asked for).
     if (this.widget.isMain) this.topNews.ensure(this.topNewsKey);
-    void this.loadPage(aheadPages.take(this.tid));
-    void this.loadBanners(aheadBanners.take(this.tid));
+    void this.loadPage(takePageAhead(this.tid));
+    void this.loadBanners(takeBannersAhead(this.tid));
   }
 
   override dispose(): void {

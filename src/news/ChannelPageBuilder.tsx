@@ -4,12 +4,13 @@ import { GreyFilter } from "../core/theme/GreyFilter";
 import type { HomeChannel } from "../model/HomeChannelJson";
 import { ArticleListPage } from "./ArticleListPage";
 import { ChannelTabsPage } from "./ChannelTabsPage";
+import { isTabsChannel } from "./channelListAhead";
 
 /** The page of one channel of the news tab bar. */
 export const ChannelPageBuilder = {
   /** Sub-channel tabs for a type-4 channel that is not the main one; its article list otherwise. */
   isTabsPage(channel: HomeChannel): boolean {
-    return String(channel.type) === "4" && channel.isMain !== true;
+    return isTabsChannel(channel);
   },
 
   buildPage(channel: HomeChannel, index: number): ReactNode {

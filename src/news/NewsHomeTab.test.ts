@@ -67,16 +67,20 @@ describe("header look", () => {
 describe("NewsTabControllerState", () => {
   let replies: Array<(body: unknown) => void>;
   let urls: string[];
+  /** Each request as "path tid". */
+  let sent: string[];
   let section: string[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     replies = [];
     urls = [];
+    sent = [];
     section = [];
     const services: NewsServices = {
-      postForm: (url, _fields, onSuccess) => {
+      postForm: (url, fields, onSuccess) => {
         urls.push(url);
+        sent.push(`${url.slice(url.lastIndexOf("/") + 1)} ${fields.tid ?? ""}`);
         replies.push((body) =>
           onSuccess({
             text: JSON.stringify(body),
@@ -87,7 +91,9 @@ describe("NewsTabControllerState", () => {
           } as HttpResponse),
         );
       },
-      postJson: () => {},
+      postJson: (url) => {
+        sent.push(url.slice(url.lastIndexOf("/") + 1));
+      },
       getReadList: async () => [],
       setReadList: async () => true,
       getSectionManage: async () => section,
@@ -135,6 +141,44 @@ describe("NewsTabControllerState", () => {
     later.initState();
     expect(channelRequests()).toBe(3);
   });
+
+  it.each([
+    [
+      "the main channel first: its page, banners and the top news",
+      [],
+      [
+        { tid: 51, cnname: "首页", isMain: true },
+        { tid: 52, cnname: "政事" },
+      ],
+      ["getNewsListCache 51", "getFlashList 51", "getTopNews"],
+    ],
+    [
+      "the first channel in the stored order, without top news",
+      [stored(54), stored(53)],
+      [
+        { tid: 53, cnname: "首页", isMain: true },
+        { tid: 54, cnname: "政事" },
+      ],
+      ["getNewsListCache 54", "getFlashList 54"],
+    ],
+    ["nothing for a first channel of sub-channel tabs", [], [{ tid: 55, cnname: "视听", type: 4 }], []],
+    ["nothing for another code", [], null, []],
+  ])(
+    "once the channel list is in, before the tab is built, asks for %s",
+    async (_, order, data, expected) => {
+      section = order;
+      NewsTabControllerState.prefetchChannels();
+      replies[0]!(data === null ? { code: "500" } : { code: "200", data });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.slice(1)).toEqual(expected);
+      // The tab, built later, takes those replies: nothing is asked twice.
+      const state = new NewsTabControllerState({});
+      state._attach(() => {});
+      state.initState();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.slice(1)).toEqual(expected);
+    },
+  );
 
   it.each([
     ["another code", { code: "500" }],

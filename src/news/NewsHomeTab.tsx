@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo } from "react";
-import { decodeReplyText, replyJson } from "../core/decodeReplyText";
+import { decodeReplyText } from "../core/decodeReplyText";
 import {
   ColumnSelectedEvent,
   ColumnsChangedEvent,
@@ -13,7 +13,7 @@ import { useBackOnline } from "../core/notifiers/NetworkStatusContext";
 import { ThrottledCallbacks } from "../core/ThrottledCallbacks";
 import { AppColorsA } from "../core/theme/AppColorsA";
 import { GreyFilter } from "../core/theme/GreyFilter";
-import { type HomeChannel, homeChannelFromJson, homeChannelResponseFromJson } from "../model/HomeChannelJson";
+import { type HomeChannel, homeChannelFromJson } from "../model/HomeChannelJson";
 import { useNavigator } from "../platform/navigator";
 import { ScreenUtil } from "../platform/screen/ScreenUtil";
 import { TabBar } from "../platform/tabs/TabBar";
@@ -23,7 +23,13 @@ import { useViewState, ViewState } from "../platform/toolkit/ViewState";
 import { whenIdle } from "../platform/toolkit/whenIdle";
 import { ArticleListPageState, channelTint } from "./ArticleListPageState";
 import { ChannelPageBuilder } from "./ChannelPageBuilder";
-import { prefetchChannels, sendChannelRequest, takeChannelsAhead } from "./channelListAhead";
+import {
+  orderChannels,
+  prefetchChannels,
+  readChannelList,
+  sendChannelRequest,
+  takeChannelsAhead,
+} from "./channelListAhead";
 import { EmptyPage } from "./EmptyPage";
 import { ImageTabIndicator, ImageTabIndicatorView, TabIndicatorImageLoader } from "./ImageTabIndicator";
 import styles from "./NewsHomeTab.module.css";
@@ -33,11 +39,7 @@ import { NewsAssets } from "./newsAssets";
 import { sp, u } from "./units";
 import { useIsDark } from "./useIsDark";
 
-/** The tids of the newspaper's branded columns: never taken into the tabs from the service's list. */
-export function isBrandedColumn(tid: unknown): boolean {
-  const n = Number(String(tid));
-  return Number.isInteger(n) && n >= 612 && n <= 622;
-}
+export { isBrandedColumn, orderChannels } from "./channelListAhead";
 
 /** The indicator's left inset in the label area, by the length of the selected channel's name. */
 export function indicatorLeftInset(name: string): number {
@@ -77,29 +79,6 @@ export function fetchHeaderPicturesAhead(): void {
       }, 3000),
     HEADER_PICTURES_AFTER_MS,
   );
-}
-
-/** The tabs: the stored channels the service still offers, in stored order (the service's order when none). */
-export function orderChannels(
-  offered: readonly HomeChannel[],
-  allChannels: readonly HomeChannel[],
-  stored: readonly string[],
-  log: (line: string) => void = () => {},
-): HomeChannel[] {
-  if (stored.length === 0) return [...offered];
-  const ordered: HomeChannel[] = [];
-  for (const entry of stored) {
-    let tid: string;
-    try {
-      tid = String(homeChannelFromJson(decodeReplyText(entry) as never).tid);
-    } catch (error) {
-      // An unreadable stored entry names no channel.
-      log("错误处理" + String(error));
-      continue;
-    }
-    for (const channel of allChannels) if (String(channel.tid) === tid) ordered.push(channel);
-  }
-  return ordered;
 }
 
 /** A tab label: "政事" is drawn as its picture, every other name as text. */
@@ -231,18 +210,14 @@ export class NewsTabControllerState extends ViewState<Record<string, never>> {
         return;
       }
       try {
-        const reply = homeChannelResponseFromJson(replyJson(outcome.response) as never);
-        if (reply.code !== "200") {
-          services.log("Request failed with status: " + reply.code + ".");
+        const list = readChannelList(outcome.response);
+        if (list.code !== "200") {
+          services.log("Request failed with status: " + list.code + ".");
           failed();
           return;
         }
-        this.allChannels = [];
-        this.channels = [];
-        for (const channel of reply.data) {
-          this.allChannels.push(channel);
-          if (!isBrandedColumn(channel.tid)) this.channels.push(channel);
-        }
+        this.allChannels = list.all;
+        this.channels = list.offered;
         void this.applyStoredOrder().then(() => {
           this.channelsLoading = false;
           this.channelsFailed = false;

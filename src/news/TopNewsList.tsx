@@ -8,10 +8,11 @@ import { ScreenUtil } from "../platform/screen/ScreenUtil";
 import { ChangeNotifier } from "../platform/toolkit/ChangeNotifier";
 import { tappable } from "../platform/toolkit/tappable";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
+import { sendTopNewsAhead, takeTopNewsAhead } from "./channelPagesAhead";
 import { NewsRoutes } from "./NewsRoutes";
 import { type NewsServices, newsServices } from "./NewsServices";
 import { NewsAssets } from "./newsAssets";
-import { AheadOfTime, postJson } from "./PendingReply";
+import { postJson } from "./PendingReply";
 import { sp, u } from "./units";
 import { useIsDark } from "./useIsDark";
 
@@ -64,9 +65,6 @@ abstract class EmbeddedListState<P> extends ViewState<P> {
   }
 }
 
-/** The top news asked for before the main channel's page was built (see `TopNewsStore.prefetch`). */
-const aheadTopNews = new AheadOfTime<"top">();
-
 /**
  * The top news asked for and the last ones applied, kept apart from the view: the list page holds
  * one for its whole life, so the view, built again when its row scrolls back into the list, shows
@@ -84,7 +82,7 @@ export class TopNewsStore extends ChangeNotifier {
    * first store that loads takes the reply (once, while fresh).
    */
   static prefetch(): void {
-    aheadTopNews.ask("top", () => postJson(ApiUrls.getTopNews, {}));
+    sendTopNewsAhead();
   }
 
   /** Asks unless the top news of `key` were already asked for. */
@@ -99,7 +97,7 @@ export class TopNewsStore extends ChangeNotifier {
     const services = newsServices();
     const request = ++this.request;
     this.answered = false;
-    const reply = (first ? aheadTopNews.take("top") : undefined) ?? postJson(ApiUrls.getTopNews, {});
+    const reply = (first ? takeTopNewsAhead() : undefined) ?? postJson(ApiUrls.getTopNews, {});
     reply.take((outcome) => {
       if (request !== this.request) return;
       this.answered = true;

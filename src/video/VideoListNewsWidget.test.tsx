@@ -110,19 +110,28 @@ describe("VideoListNewsWidget values", () => {
 });
 
 describe("VideoListNewsWidget", () => {
-  it("opens its address paused at creation; a tap on the cover starts it in place", async () => {
+  it("a file's cell has no player before a tap; the tap opens the file and starts it in place", async () => {
     const { cellAt } = show([
       { newsItem: newsItem({ duration: 65_000, listLable: "热点" }), videoUrl: "https://v.example/a.mp4" },
     ]);
     await flush();
-    expect(players[0]?.calls).toEqual(["open https://v.example/a.mp4"]);
+    expect(players).toHaveLength(0);
     expect(cellAt(0).querySelector("[data-duration-badge]")?.textContent).toBe("01:05");
     expect(cellAt(0).querySelector("[data-label]")?.textContent).toBe("热点");
     fireEvent.click(screen.getByRole("button", { name: /播放视频/ }));
     expect(cellAt(0).dataset.started).toBe("true");
-    expect(players[0]?.calls.at(-1)).toBe("play");
+    expect(players[0]?.calls).toEqual(["open https://v.example/a.mp4", "play"]);
     expect(cellAt(0).querySelector("[data-cover]")).toBeNull();
     expect(cellAt(0).querySelector("[data-video-controls]")).not.toBeNull();
+  });
+
+  it("a playlist's cell opens it paused as it is built, and a tap plays that player", async () => {
+    const url = "https://x.example/live/7001/index.m3u8";
+    show([{ liveItem: liveItem({}), videoUrl: url }]);
+    await flush();
+    expect(players.map((p) => p.calls)).toEqual([[`open ${url}`]]);
+    fireEvent.click(screen.getByRole("button", { name: /播放视频/ }));
+    expect(players.map((p) => p.calls)).toEqual([[`open ${url}`, "play"]]);
   });
 
   it("starting one cell stops every other but one of the same item", async () => {
@@ -156,20 +165,27 @@ describe("VideoListNewsWidget", () => {
     expect(players[0]?.calls.at(-1)).toBe("pause");
   });
 
-  it("a failed open keeps the cover; a tap shows 点击重试; a retry opens a new player and plays it", async () => {
-    openMode = "fail";
-    const { cellAt } = show([{ newsItem: newsItem({}), videoUrl: "https://v.example/bad.mp4" }]);
-    await flush();
-    expect(cellAt(0).querySelector("[data-cover]")).not.toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: /播放视频/ }));
-    const retry = screen.getByRole("button", { name: "点击重试" });
-    openMode = "ok";
-    fireEvent.click(retry);
-    await flush();
-    expect(players[0]?.disposed).toBe(true);
-    expect(players[1]?.calls).toEqual(["open https://v.example/bad.mp4", "play"]);
-    expect(screen.queryByRole("button", { name: "点击重试" })).toBeNull();
-  });
+  it.each([
+    ["a playlist (opened as the cell is built)", "https://x.example/live/bad.m3u8"],
+    ["a file (opened at the tap)", "https://v.example/bad.mp4"],
+  ])(
+    "a failed open of %s keeps the cover; a tap shows 点击重试; a retry opens a new player and plays it",
+    async (_, url) => {
+      openMode = "fail";
+      const { cellAt } = show([{ newsItem: newsItem({}), videoUrl: url }]);
+      await flush();
+      expect(cellAt(0).querySelector("[data-cover]")).not.toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: /播放视频/ }));
+      await flush();
+      const retry = screen.getByRole("button", { name: "点击重试" });
+      openMode = "ok";
+      fireEvent.click(retry);
+      await flush();
+      expect(players[0]?.disposed).toBe(true);
+      expect(players[1]?.calls).toEqual([`open ${url}`, "play"]);
+      expect(screen.queryByRole("button", { name: "点击重试" })).toBeNull();
+    },
+  );
 
   it("a failure during playback, after the player's retries, shows the error view", async () => {
     show([{ newsItem: newsItem({}), videoUrl: "https://v.example/a.mp4" }]);
@@ -225,10 +241,19 @@ describe("VideoListNewsWidget", () => {
     expect(rowTaps).toBe(0);
   });
 
-  it("released, it disposes its player", async () => {
-    const view = show([{ newsItem: newsItem({}), videoUrl: "https://v.example/a.mp4" }]);
+  it("released, it disposes its player: a played file's, or a playlist's never played", async () => {
+    const view = show([
+      { newsItem: newsItem({ nid: "1" }), videoUrl: "https://v.example/a.mp4" },
+      { newsItem: newsItem({ nid: "2" }), videoUrl: "https://v.example/b.mp4" },
+      { liveItem: liveItem({}), videoUrl: "https://x.example/live/7001/index.m3u8" },
+    ]);
     await flush();
+    fireEvent.click(screen.getAllByRole("button", { name: /播放视频/ })[0]!);
+    expect(players.map((p) => p.url)).toEqual([
+      "https://x.example/live/7001/index.m3u8",
+      "https://v.example/a.mp4",
+    ]);
     view.unmount();
-    expect(players[0]?.disposed).toBe(true);
+    expect(players.map((p) => p.disposed)).toEqual([true, true]);
   });
 });

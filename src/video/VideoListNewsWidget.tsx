@@ -10,7 +10,12 @@ import type { ListNewsItem } from "../model/ListNewsJson";
 import type { NewsItem } from "../model/NewsItem";
 import type { TopNewsItem } from "../model/TopNewsItem";
 import { CachedNetworkImage } from "../platform/image/CachedNetworkImage";
-import { type MediaPlayer, MediaPlayers, type MediaSubscription } from "../platform/media/MediaPlayer";
+import {
+  isHlsAddress,
+  type MediaPlayer,
+  MediaPlayers,
+  type MediaSubscription,
+} from "../platform/media/MediaPlayer";
 import { VideoView } from "../platform/media/VideoView";
 import { type NavigatorState, useNavigator } from "../platform/navigator";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
@@ -93,7 +98,12 @@ export function liveBadge(liveStatus: unknown): { picture: string; text: string;
   return { picture: VideoAssets.replay, text: "回放", colour: "rgba(0,0,0,0.7)" };
 }
 
-/** The cell's state: its own player, opened paused; started, paused and stopped as the list says. */
+/**
+ * The cell's state: its own player, started, paused and stopped as the list says. A file's player
+ * is made at the first tap (a file opens without loading anything, so a row needs no player and
+ * no element until then); a playlist's is made and opened as the cell is built, so that the
+ * playlist is read before the tap.
+ */
 export class VideoListNewsState extends ViewState<VideoListNewsWidgetProps> {
   player: MediaPlayer | null = null;
   isStarted = false;
@@ -107,6 +117,11 @@ export class VideoListNewsState extends ViewState<VideoListNewsWidgetProps> {
   override initState(): void {
     this.itemId = cellValues(this.widget).itemId;
     this.pauseSubscription = eventBus.on(PauseVideoEvent).listen((event) => this.onPauseEvent(event));
+    if (isHlsAddress(this.widget.videoUrl)) this.openPlayer();
+  }
+
+  /** Makes the player and opens the address paused; a failed open shows the error view once started. */
+  private openPlayer(): MediaPlayer {
     this.createPlayer();
     const player = this.player!;
     const url = this.widget.videoUrl;
@@ -119,6 +134,7 @@ export class VideoListNewsState extends ViewState<VideoListNewsWidgetProps> {
         if (this.mounted && this.player === player) this.setState(() => (this.hasError = true));
       },
     );
+    return player;
   }
 
   private createPlayer(): void {
@@ -133,8 +149,10 @@ export class VideoListNewsState extends ViewState<VideoListNewsWidgetProps> {
 
   startPlayback(): void {
     eventBus.fire(new PauseVideoEvent(PAUSE_TEXT + this.itemId));
+    const player = this.player ?? this.openPlayer();
+    // The player starts loading before the cell rebuilds with its view and controls.
+    void player.play();
     this.setState(() => (this.isStarted = true));
-    void this.player?.play();
   }
 
   onPauseEvent(event: PauseVideoEvent): void {
@@ -186,6 +204,25 @@ export class VideoListNewsState extends ViewState<VideoListNewsWidgetProps> {
   }
 }
 
+/** One observer for every cell's box: a list of cells adds boxes to it, not observers. */
+let boxObserver: IntersectionObserver | null = null;
+const boxWatchers = new Map<Element, (visibleFraction: number) => void>();
+
+/** Tells `onChange` the box's visible fraction as it changes; the returned call stops it. */
+function watchVisibility(box: Element, onChange: (visibleFraction: number) => void): () => void {
+  if (typeof IntersectionObserver !== "function") return () => {};
+  boxObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries)
+      boxWatchers.get(entry.target)?.(entry.isIntersecting ? entry.intersectionRatio || 0.01 : 0);
+  });
+  boxWatchers.set(box, onChange);
+  boxObserver.observe(box);
+  return () => {
+    boxWatchers.delete(box);
+    boxObserver?.unobserve(box);
+  };
+}
+
 const badgeBox = {
   position: "absolute",
   top: u(10),
@@ -212,13 +249,8 @@ export function VideoListNewsWidget(props: VideoListNewsWidgetProps) {
 
   useEffect(() => {
     const box = boxRef.current;
-    if (!box || typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver((entries) => {
-      for (const entry of entries)
-        state.onVisibilityChanged(entry.isIntersecting ? entry.intersectionRatio || 0.01 : 0);
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
+    if (!box) return;
+    return watchVisibility(box, (fraction) => state.onVisibilityChanged(fraction));
   }, [state]);
 
   const { isStarted, hasError, player } = state;

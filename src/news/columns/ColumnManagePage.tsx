@@ -1,10 +1,14 @@
 import {
+  type ClientRect,
   DndContext,
   type DragEndEvent,
+  getClientRect,
   KeyboardSensor,
+  type MeasuringConfiguration,
   MeasuringStrategy,
   MouseSensor,
   TouchSensor,
+  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -34,75 +38,158 @@ import {
 import { FitText } from "./FitText";
 import { swapCollisions } from "./swapCollisions";
 
-// Drag ids follow the record, not its position, so a cell keeps its id while it moves.
-const recordIds = new WeakMap<HomeChannel, string>();
-let nextRecordId = 0;
-function idOf(record: HomeChannel): string {
-  let id = recordIds.get(record);
-  if (id === undefined) {
-    id = `column-${nextRecordId++}`;
-    recordIds.set(record, id);
-  }
-  return id;
+function isKeyboardEvent(event: Event | null): boolean {
+  return typeof KeyboardEvent !== "undefined" && event instanceof KeyboardEvent;
+}
+
+/**
+ * A cell's drag id (and key) is its position: a swap changes what two cells show and moves no node.
+ * (Moving the focused cell in the document would blur it, and giving focus back lays the page out
+ * again in the middle of the drop.)
+ */
+const positionIds: string[] = [];
+function idAt(position: number): string {
+  positionIds[position] ??= `cell-${position}`;
+  return positionIds[position];
+}
+
+function positionOf(id: UniqueIdentifier): number {
+  return positionIds.indexOf(String(id));
+}
+
+/** How one grid's cells look: the same object for as long as the look stays. */
+interface CellLook {
+  className: string | undefined;
+  style: CSSProperties;
+  face: (record: HomeChannel, locked: boolean) => ReactNode;
 }
 
 interface CellProps {
   record: HomeChannel;
+  position: number;
   locked: boolean;
-  className: string | undefined;
-  style: CSSProperties;
-  onTap: () => void;
-  children: ReactNode;
+  look: CellLook;
+  onTap: (position: number) => void;
   /** Set by the grid while a drag has just ended, so its closing click is no tap. */
   dragEnded: RefObject<boolean>;
 }
 
+/**
+ * The drag library's part of a movable cell (a fixed one is a plain `CellButton`: it neither moves
+ * nor takes a drop, so it need not render with every change of a drag). Every change of the drag's state renders each cell's hook
+ * (they all read the library's context), so the hook's cell only hands what it returns to the
+ * memoised button, which renders again only when its own values change: at a drag's start that is
+ * the dragged cell and the cells whose place or transition changes, not all of them each time.
+ */
 function SortableCell(props: CellProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id: idOf(props.record),
-    disabled: props.locked,
+    id: idAt(props.position),
+    animateLayoutChanges: noLayoutAnimation,
+    resizeObserverConfig: NO_RESIZE_OBSERVER,
   });
-  const style: CSSProperties = {
-    ...props.style,
-    transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
-    transition,
-  };
+  // The library gives every cell its transition as a drag starts; a cell takes it only once it is
+  // moved (a transition matters only for a transform), so the start restyles none of the others.
+  const moved = useRef(false);
+  if (transition === undefined) moved.current = false;
+  else if (transform) moved.current = true;
   return (
-    <button
-      ref={setNodeRef}
-      type="button"
-      className={props.className}
-      style={style}
-      {...attributes}
-      {...listeners}
-      // The cell is a button whose Enter is the tap; only Space starts a keyboard drag.
-      aria-roledescription={props.locked ? "固定栏目" : "可拖拽栏目"}
-      aria-disabled={false}
-      data-locked={props.locked ? "" : undefined}
-      data-dragging={isDragging ? "" : undefined}
-      data-column-cell={props.record.cnname}
-      onClick={() => {
-        if (props.dragEnded.current) return;
-        props.onTap();
-      }}
-    >
-      {props.children}
-    </button>
+    <CellButton
+      {...props}
+      nodeRef={setNodeRef}
+      attributes={attributes}
+      listeners={listeners}
+      transform={transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined}
+      transition={moved.current ? transition : undefined}
+      isDragging={isDragging}
+    />
   );
 }
 
+/**
+ * A drop settles at once: the two cells already stand where the swap puts them. (The library's
+ * default would send the displaced cell back to its old place and slide it over again, measuring
+ * it and rendering twice more on the way.)
+ */
+const noLayoutAnimation = () => false;
+
+/**
+ * The cells keep their size while a drag runs, so no cell watches its size: the library would
+ * otherwise make a resize observer for each cell at every drag's start and end, and each new one
+ * gives the cell a new ref callback, rendering every cell's button again.
+ */
+const NO_RESIZE_OBSERVER = { disabled: true };
+
+type SortableParts = ReturnType<typeof useSortable>;
+
+interface CellButtonProps extends CellProps {
+  nodeRef?: (element: HTMLElement | null) => void;
+  attributes?: SortableParts["attributes"];
+  listeners?: SortableParts["listeners"];
+  transform?: string;
+  transition?: string;
+  isDragging?: boolean;
+}
+
+const CellButton = memo(function CellButton(props: CellButtonProps) {
+  const { look, locked, position, onTap, dragEnded } = props;
+  return (
+    <button
+      ref={props.nodeRef}
+      type="button"
+      className={look.className}
+      style={{ ...look.style, transform: props.transform, transition: props.transition }}
+      {...props.attributes}
+      {...props.listeners}
+      // The cell is a button whose Enter is the tap; only Space starts a keyboard drag.
+      aria-roledescription={locked ? "固定栏目" : "可拖拽栏目"}
+      aria-disabled={false}
+      data-locked={locked ? "" : undefined}
+      data-dragging={props.isDragging ? "" : undefined}
+      data-column-cell={props.record.cnname}
+      onClick={() => {
+        if (dragEnded.current) return;
+        onTap(position);
+      }}
+    >
+      {look.face(props.record, locked)}
+    </button>
+  );
+});
+
+/**
+ * A cell's box as laid out. Only a transform set inline (while a drag moves the cell) can shift it,
+ * and a transition only animates one: without either the box is read as it is, with no computed
+ * style to undo a transform.
+ */
+function cellRect(element: HTMLElement): ClientRect {
+  if (element.style.transform || element.style.transition)
+    return getClientRect(element, { ignoreTransform: true });
+  return getClientRect(element);
+}
+
 // The cells do not move or change size while a drag runs: measured once, as the drag starts.
-const MEASURING = { droppable: { strategy: MeasuringStrategy.WhileDragging } };
+const MEASURING: MeasuringConfiguration = {
+  draggable: { measure: cellRect },
+  droppable: { strategy: MeasuringStrategy.WhileDragging, measure: cellRect },
+};
+
+// Focus after a drag is placed by the grid's drop (the library would put it back on the position
+// the drag started from).
+const ACCESSIBILITY = { restoreFocus: false };
+
+// A tap stays a tap: a mouse drag starts after 6 px, a finger after a short hold.
+const MOUSE = { activationConstraint: { distance: 6 } };
+const TOUCH = { activationConstraint: { delay: 200, tolerance: 8 } };
+const KEYBOARD = {
+  coordinateGetter: sortableKeyboardCoordinates,
+  keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space", "Enter"] },
+};
 
 function useGridSensors() {
   return useSensors(
-    // A tap stays a tap: a mouse drag starts after 6 px, a finger after a short hold.
-    useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 8 } }),
-    useSensor(KeyboardSensor, {
-      coordinateGetter: sortableKeyboardCoordinates,
-      keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space", "Enter"] },
-    }),
+    useSensor(MouseSensor, MOUSE),
+    useSensor(TouchSensor, TOUCH),
+    useSensor(KeyboardSensor, KEYBOARD),
   );
 }
 
@@ -112,11 +199,11 @@ interface SwapGridProps {
   label: string;
   isLocked: (position: number) => boolean;
   onSwap: (from: number, to: number) => void;
-  renderCell: (record: HomeChannel, position: number, dragEnded: RefObject<boolean>) => ReactNode;
+  onTap: (position: number) => void;
+  /** The cells' look, a new object when it changes (theme, sizes). */
+  look: CellLook;
   /** The page's scrolling body, which holds the grid. */
   scroller: RefObject<HTMLElement | null>;
-  /** What the cells' look depends on besides their records (theme, sizes). */
-  look: string;
 }
 
 /**
@@ -127,24 +214,42 @@ const SwapGrid = memo(
   function SwapGrid(props: SwapGridProps) {
     const sensors = useGridSensors();
     const { scroller } = props;
+    const section = useRef<HTMLElement>(null);
     const collisions = useMemo(
       () =>
-        swapCollisions(() => ({
-          x: (scroller.current?.scrollLeft ?? 0) + window.scrollX,
-          y: (scroller.current?.scrollTop ?? 0) + window.scrollY,
-        })),
+        swapCollisions(
+          () => ({
+            x: (scroller.current?.scrollLeft ?? 0) + window.scrollX,
+            y: (scroller.current?.scrollTop ?? 0) + window.scrollY,
+          }),
+          // A fixed cell is no drop target, and one under the dragged cell refuses the drop.
+          () =>
+            [...(section.current?.querySelectorAll(":scope > [data-locked]") ?? [])].map((cell) =>
+              cell.getBoundingClientRect(),
+            ),
+        ),
       [scroller],
     );
     const dragEnded = useRef(false);
-    const ids = props.records.map(idOf);
+    const locked = props.records.map((_, i) => props.isLocked(i));
+    const lockedKey = locked.map((isLocked) => (isLocked ? "1" : "0")).join("");
+    // Only the movable cells take part in the library's drags.
+    const ids = useMemo(
+      () => [...lockedKey].flatMap((flag, i) => (flag === "1" ? [] : [idAt(i)])),
+      [lockedKey],
+    );
     const onDragEnd = (event: DragEndEvent) => {
       dragEnded.current = true;
       setTimeout(() => (dragEnded.current = false), 0);
-      const from = ids.indexOf(String(event.active.id));
-      const to = event.over ? ids.indexOf(String(event.over.id)) : -1;
+      const from = positionOf(event.active.id);
+      const to = event.over ? positionOf(event.over.id) : -1;
       if (from < 0 || to < 0 || from === to) return;
       if (props.isLocked(from) || props.isLocked(to)) return;
       props.onSwap(from, to);
+      // After a keyboard drag, focus goes with the moved column to its new place. (A finger or
+      // mouse shows no focus; moving it would restyle and lay out the page in the drop.)
+      const target = section.current?.children[to];
+      if (isKeyboardEvent(event.activatorEvent) && target instanceof HTMLElement) target.focus();
     };
     return (
       <DndContext
@@ -153,15 +258,30 @@ const SwapGrid = memo(
         measuring={MEASURING}
         collisionDetection={collisions}
         autoScroll={false}
+        accessibility={ACCESSIBILITY}
       >
         <SortableContext items={ids} strategy={rectSwappingStrategy}>
           <section
+            ref={section}
             aria-label={props.label}
             className={styles.grid}
             style={{ gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`, gap: u(8) }}
             data-grid={props.label}
           >
-            {props.records.map((record, i) => props.renderCell(record, i, dragEnded))}
+            {props.records.map((record, i) => {
+              const Cell = locked[i] ? CellButton : SortableCell;
+              return (
+                <Cell
+                  key={idAt(i)}
+                  record={record}
+                  position={i}
+                  locked={locked[i]!}
+                  look={props.look}
+                  onTap={props.onTap}
+                  dragEnded={dragEnded}
+                />
+              );
+            })}
           </section>
         </SortableContext>
       </DndContext>
@@ -194,11 +314,60 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
   const background = dark ? AppColorsA.darkBackground : "#FFFFFF";
   const { scaleWidth } = ScreenUtil.current;
   const fs = Global.fontScale;
-  const look = `${dark}|${fs}|${scaleWidth}`;
   const headStyle: CSSProperties = {
     fontSize: sp(18),
     color: dark ? AppColorsB.primaryTextDark : AppColorsB.primaryTextLight,
   };
+  const maxPx = 14 * fs * scaleWidth;
+  const minPx = 8 * scaleWidth;
+  const channelLook = useMemo<CellLook>(
+    () => ({
+      className: styles.cell,
+      style: { background: "#F3F3F3", aspectRatio: "63 / 38" },
+      face: (record, locked) => (
+        <FitText text={record.cnname} maxPx={maxPx} minPx={minPx} color={locked ? "#9E9E9E" : "#333333"} />
+      ),
+    }),
+    [maxPx, minPx],
+  );
+  const brandLook = useMemo<CellLook>(
+    () => ({
+      className: styles.cell,
+      style: {
+        background: "#FFFFFF",
+        border: `1px solid ${dark ? "#6D6D6D" : "#DFDFDF"}`,
+        borderRadius: 1,
+        aspectRatio: "79 / 28",
+      },
+      face: (record) => (
+        <span
+          style={{
+            display: "block",
+            maxWidth: "100%",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            fontSize: u(12),
+            color: "#666565",
+          }}
+        >
+          {record.cnname}
+        </span>
+      ),
+    }),
+    [dark],
+  );
+  const handlers = useMemo(
+    () => ({
+      isChannelLocked: (i: number) => state.isLocked(i),
+      swapChannels: (from: number, to: number) => state.swapColumns(from, to),
+      tapChannel: (i: number) => state.onMyColumnTap(i),
+      isBrandLocked: () => false,
+      swapBrands: (from: number, to: number) => state.swapBrands(from, to),
+      tapBrand: (i: number) => state.addBrand(i),
+    }),
+    [state],
+  );
 
   return (
     <div className={styles.page} style={{ background }} data-column-manager="">
@@ -236,30 +405,10 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
             columns={5}
             label="频道"
             scroller={body}
-            look={look}
-            isLocked={(i) => state.isLocked(i)}
-            onSwap={(from, to) => state.swapColumns(from, to)}
-            renderCell={(record, i, dragEnded) => {
-              const locked = state.isLocked(i);
-              return (
-                <SortableCell
-                  key={idOf(record)}
-                  record={record}
-                  locked={locked}
-                  className={styles.cell}
-                  style={{ background: "#F3F3F3", aspectRatio: "63 / 38" }}
-                  dragEnded={dragEnded}
-                  onTap={() => state.onMyColumnTap(i)}
-                >
-                  <FitText
-                    text={record.cnname}
-                    maxPx={14 * fs * scaleWidth}
-                    minPx={8 * scaleWidth}
-                    color={locked ? "#9E9E9E" : "#333333"}
-                  />
-                </SortableCell>
-              );
-            }}
+            look={channelLook}
+            isLocked={handlers.isChannelLocked}
+            onSwap={handlers.swapChannels}
+            onTap={handlers.tapChannel}
           />
           <div style={{ height: u(25) }} />
           <div className={styles.headRow}>
@@ -271,39 +420,10 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
             columns={4}
             label="品牌"
             scroller={body}
-            look={look}
-            isLocked={() => false}
-            onSwap={(from, to) => state.swapBrands(from, to)}
-            renderCell={(record, i, dragEnded) => (
-              <SortableCell
-                key={idOf(record)}
-                record={record}
-                locked={false}
-                className={styles.cell}
-                style={{
-                  background: "#FFFFFF",
-                  border: `1px solid ${dark ? "#6D6D6D" : "#DFDFDF"}`,
-                  borderRadius: 1,
-                  aspectRatio: "79 / 28",
-                }}
-                dragEnded={dragEnded}
-                onTap={() => state.addBrand(i)}
-              >
-                <span
-                  style={{
-                    display: "block",
-                    maxWidth: "100%",
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                    fontSize: u(12),
-                    color: "#666565",
-                  }}
-                >
-                  {record.cnname}
-                </span>
-              </SortableCell>
-            )}
+            look={brandLook}
+            isLocked={handlers.isBrandLocked}
+            onSwap={handlers.swapBrands}
+            onTap={handlers.tapBrand}
           />
         </div>
       </div>

@@ -75,4 +75,36 @@ describe("swapCollisions", () => {
     expect(detect(args)[0]!.id).toBe("b");
     expect(reads).toBe(3);
   });
+
+  it.each([
+    // The dragged cell lies mostly over the fixed cell between b and c: no target.
+    ["mostly over a fixed cell", rect(125, 0), []],
+    // Mostly over c, a little over the fixed one: c.
+    ["mostly over a movable cell", rect(190, 0), ["c"]],
+  ])(
+    "a fixed cell under the dragged one refuses the drop while it is the most covered: %s",
+    (_name, dragged, ids) => {
+      const { rects, containers } = grid();
+      // b and c moved apart, a fixed cell between them.
+      rects.set("c", rect(210, 0));
+      let reads = 0;
+      const detect = swapCollisions(
+        () => ({ x: 0, y: 0 }),
+        () => {
+          reads++;
+          return [box(140, 0)];
+        },
+      );
+      const args = {
+        active: { id: "a" } as never,
+        collisionRect: dragged,
+        droppableRects: rects,
+        droppableContainers: containers,
+        pointerCoordinates: null,
+      };
+      expect(detect(args).map((h) => h.id)).toEqual(ids);
+      detect(args);
+      expect(reads).toBe(1);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import type { ClientRect, CollisionDescriptor, CollisionDetection, UniqueIdentifier } from "@dnd-kit/core";
 
-interface Box {
+export interface Box {
   top: number;
   left: number;
   width: number;
@@ -23,10 +23,18 @@ export function overlapRatio(a: Box, b: Box): number {
  * rule), from the cells' boxes as measured before the drag. The library's measured boxes recompute
  * the scroll offsets of every scrolling ancestor at each read; a grid's boxes are read once per
  * measurement here and only moved by how far `scrollOffset` says the page scrolled since.
+ *
+ * `blockers` gives the boxes of cells that take no drop and are no drop targets of the library
+ * (read with the others, in the viewport): while one of them is the most overlapped, the dragged
+ * cell is over nothing, so a drop there swaps nothing.
  */
-export function swapCollisions(scrollOffset: () => { x: number; y: number }): CollisionDetection {
+export function swapCollisions(
+  scrollOffset: () => { x: number; y: number },
+  blockers: () => Box[] = () => [],
+): CollisionDetection {
   let source: unknown = null;
   let boxes = new Map<UniqueIdentifier, Box>();
+  let blocked: Box[] = [];
   let at = { x: 0, y: 0 };
   return ({ collisionRect, droppableRects, droppableContainers }) => {
     if (source !== droppableRects) {
@@ -35,18 +43,23 @@ export function swapCollisions(scrollOffset: () => { x: number; y: number }): Co
       for (const [id, rect] of droppableRects as Map<UniqueIdentifier, ClientRect>) {
         boxes.set(id, { top: rect.top, left: rect.left, width: rect.width, height: rect.height });
       }
+      blocked = blockers();
       at = scrollOffset();
     }
     const now = scrollOffset();
     const dx = at.x - now.x;
     const dy = at.y - now.y;
+    const moved = (box: Box) => ({ ...box, top: box.top + dy, left: box.left + dx });
     const collisions: CollisionDescriptor[] = [];
     for (const container of droppableContainers) {
       const box = boxes.get(container.id);
       if (!box) continue;
-      const value = overlapRatio({ ...box, top: box.top + dy, left: box.left + dx }, collisionRect);
+      const value = overlapRatio(moved(box), collisionRect);
       if (value > 0) collisions.push({ id: container.id, data: { droppableContainer: container, value } });
     }
-    return collisions.sort((a, b) => b.data.value - a.data.value);
+    collisions.sort((a, b) => b.data.value - a.data.value);
+    const best = collisions[0]?.data.value ?? 0;
+    if (best > 0 && blocked.some((box) => overlapRatio(moved(box), collisionRect) >= best)) return [];
+    return collisions;
   };
 }

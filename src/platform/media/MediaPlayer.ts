@@ -120,6 +120,14 @@ export function checkMediaAddress(url: string): URL {
 const toMs = (seconds: number): number =>
   Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0;
 
+/**
+ * hls.js's forward buffer in seconds: at most one segment before the first frame (it loads at
+ * least one), then its defaults.
+ */
+const START_BUFFER_S = 1;
+const BUFFER_S = 30;
+const MAX_BUFFER_S = 600;
+
 /** Waits after a failure before the next try; a drop of the network waits for it to come back. */
 const RETRY_WAITS_MS = [1000, 2000, 4000] as const;
 
@@ -366,8 +374,19 @@ export class BrowserMediaPlayer implements MediaPlayer {
       // Segments wait for the first play: an open reads the playlist only. Transmuxing stays on
       // this thread: starting hls.js's worker at the tap cost about a second more to the first
       // frame on a slow phone (measured at 4× CPU slowdown).
-      const hls = new Hls({ autoStartLoad: false, enableWorker: false, xhrSetup: plainXhr });
+      //
+      // Until the first frame is shown the player loads one segment only: the frame needs no
+      // more, and a second one takes bandwidth and this thread's time from it. Then the usual
+      // limits. hls.js's requests are plain XMLHttpRequests (no credentials, no app headers); no
+      // xhrSetup hook, which would send each one a few promise turns later, after the tap's render.
+      const hls = new Hls({
+        autoStartLoad: false,
+        enableWorker: false,
+        maxBufferLength: START_BUFFER_S,
+        maxMaxBufferLength: START_BUFFER_S,
+      });
       this.hls = hls;
+      this.raiseBufferAtFirstFrame(hls);
       let settled = false;
       hls.on(
         Hls.Events.LEVEL_LOADED,
@@ -404,6 +423,27 @@ export class BrowserMediaPlayer implements MediaPlayer {
       hls.attachMedia(this.video);
       hls.loadSource(url);
     });
+  }
+
+  /** Gives hls.js its usual buffer limits once the element shows its first frame. */
+  // biome-ignore lint/suspicious/noExplicitAny: an hls.js instance
+  private raiseBufferAtFirstFrame(hls: any): void {
+    const video = this.video;
+    let raised = false;
+    const raise = () => {
+      if (raised) return;
+      raised = true;
+      hls.config.maxBufferLength = BUFFER_S;
+      hls.config.maxMaxBufferLength = MAX_BUFFER_S;
+    };
+    // The frame on the screen where the browser tells; else the start of playback.
+    if (typeof video.requestVideoFrameCallback === "function") {
+      const handle = video.requestVideoFrameCallback(raise);
+      this.cleanups.push(() => video.cancelVideoFrameCallback(handle));
+    } else {
+      video.addEventListener("playing", raise);
+      this.cleanups.push(() => video.removeEventListener("playing", raise));
+    }
   }
 
   private fail(error: Error): void {
@@ -578,11 +618,6 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.video.style.objectFit = entry.fit;
     if (this.video.parentElement !== entry.host) entry.host.appendChild(this.video);
   }
-}
-
-/** hls.js requests carry no credentials and no app headers. */
-function plainXhr(xhr: XMLHttpRequest): void {
-  xhr.withCredentials = false;
 }
 
 function describeMediaError(error: MediaError | null): string {

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
+import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setChannelHost } from "../channels";
 import { RecordingChannelHost } from "../channels/RecordingChannelHost";
@@ -107,6 +109,32 @@ describe("NavigatorState", () => {
 describe("Navigator view", () => {
   it("has no current state before it mounts", () => {
     expect(new NavigatorKey().currentState).toBeUndefined();
+  });
+
+  it("is attached for what a page starts as it mounts, before the first frame", async () => {
+    // A page's mount work may be answered at once (a reply already in) and then navigate: the
+    // key must be there for the promises it leaves behind, before the effects after painting.
+    const key = new NavigatorKey();
+    const seen: (NavigatorState | undefined)[] = [];
+    function Starting() {
+      useLayoutEffect(() => {
+        void Promise.resolve().then(() => seen.push(key.currentState));
+      }, []);
+      return <p>starting</p>;
+    }
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement("div");
+    const root = createRoot(host);
+    try {
+      root.render(<Navigator navigatorKey={key} home={() => <Starting />} bindBrowserBack={false} />);
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      expect(seen[0]).toBe(key.currentState);
+      expect(seen[0]).toBeDefined();
+    } finally {
+      root.unmount();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it("keeps pages below the top mounted with their state, hidden", async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { hasChannelHost } from "../channels";
 import { appExit } from "../system/AppExit";
 import { useListenable } from "../toolkit/useListenable";
@@ -32,7 +32,9 @@ export function Navigator(props: NavigatorProps) {
   const entered = useRef(new Set<number>());
   const { navigatorKey, onExit, bindBrowserBack = true } = props;
 
-  useEffect(() => {
+  // Attached as the navigator is put in place, before the effects after painting: what a page
+  // starts as it mounts (a request whose reply may be in at once) can navigate when it is answered.
+  useLayoutEffect(() => {
     navigatorKey?._attach(state);
     return () => navigatorKey?._attach(undefined);
   }, [navigatorKey, state]);

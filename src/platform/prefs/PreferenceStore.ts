@@ -146,6 +146,24 @@ export class PreferenceStore {
     }
   }
 
+  /**
+   * The value of an unsealed entry for `key` as a store opened with `options` would read it, known
+   * without opening the store (and so without waiting for the sealing key); undefined when absent
+   * or unreadable. Not for secret keys: their entries are sealed.
+   */
+  static readPlain(
+    key: string,
+    options: Pick<PreferenceStoreOptions, "storage" | "prefix"> = {},
+  ): PreferenceValue | undefined {
+    const storage = options.storage === undefined ? defaultStorage() : options.storage;
+    try {
+      const raw = storage?.getItem((options.prefix ?? "prefs.") + key);
+      return raw == null ? undefined : fromEntry(JSON.parse(raw));
+    } catch {
+      return undefined;
+    }
+  }
+
   static async open(options: PreferenceStoreOptions = {}): Promise<PreferenceStore> {
     const storage = options.storage === undefined ? defaultStorage() : options.storage;
     const prefix = options.prefix ?? "prefs.";

@@ -29,6 +29,16 @@ export interface RefreshListProps {
   label?: string;
 }
 
+/** A row's place in the list: the transform that moves it there. */
+function rowTransform(start: number): string {
+  return `translateY(${start}px)`;
+}
+
+/** Moves a built row to `start` without a render (see `useVirtualRows`' `place`). */
+function placeRow(row: HTMLElement, start: number): void {
+  row.style.transform = rowTransform(start);
+}
+
 /** How much of the finger's travel the list follows while pulled past its end. */
 const PULL_RESISTANCE = 0.5;
 /** How long the indicator takes to close. */
@@ -77,6 +87,7 @@ export function RefreshList(props: RefreshListProps) {
     estimateSize: (i) => props.estimateSize?.(i) ?? 100,
     rowKey: (i) => props.rowKey?.(i) ?? i,
     overscan: props.overscan ?? 3,
+    place: placeRow,
   });
 
   const refresh = useCallback(async () => {
@@ -333,7 +344,7 @@ export function RefreshList(props: RefreshListProps) {
               data-index={row.index}
               data-row-key={String(row.key)}
               className={styles.row}
-              style={{ transform: `translateY(${row.start}px)` }}
+              style={{ transform: rowTransform(row.start) }}
             >
               {props.renderRow(row.index)}
             </div>

@@ -51,7 +51,7 @@ describe("useVirtualRows", () => {
 });
 
 describe("rows placed by their drawn size", () => {
-  function Placed(props: { count: number; prefix?: string }) {
+  function Placed(props: { count: number; prefix?: string; place?: boolean }) {
     const scroller = useRef<HTMLDivElement>(null);
     const { rows, measureRef } = useVirtualRows({
       count: props.count,
@@ -59,6 +59,13 @@ describe("rows placed by their drawn size", () => {
       estimateSize: () => 100,
       rowKey: (i) => `${props.prefix ?? "r"}${i}`,
       overscan: 0,
+      ...(props.place
+        ? {
+            place: (row: HTMLElement, start: number) => {
+              row.style.transform = `translateY(${start}px)`;
+            },
+          }
+        : {}),
     });
     return (
       <div
@@ -95,6 +102,45 @@ describe("rows placed by their drawn size", () => {
         "translateY(80px)",
       ]);
       expect(rows).toHaveLength(8);
+    } finally {
+      height.mockRestore();
+    }
+  });
+
+  it.each([
+    [
+      "rows that fill the screen are moved to their places at once, the list built again after the frame",
+      150,
+      ["translateY(0px)", "translateY(150px)", "translateY(300px)"],
+      3,
+      2,
+    ],
+    [
+      "rows that leave the screen's end empty are built at once",
+      40,
+      ["translateY(0px)", "translateY(40px)", "translateY(80px)"],
+      8,
+      8,
+    ],
+  ])("with a way to place rows: %s", async (_, drawn, placed, before, after) => {
+    const height = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(drawn);
+    try {
+      const { container } = render(<Placed count={20} place />);
+      const rows = () => [...container.querySelectorAll<HTMLElement>("[data-index]")];
+      // Before any frame: placed by the drawn sizes.
+      expect(
+        rows()
+          .map((r) => r.style.transform)
+          .slice(0, 3),
+      ).toEqual(placed);
+      expect(rows()).toHaveLength(before);
+      // After it, the rows the screen shows by the drawn sizes, and no others.
+      await waitFor(() => expect(rows()).toHaveLength(after));
+      expect(
+        rows()
+          .map((r) => r.style.transform)
+          .slice(0, 2),
+      ).toEqual(placed.slice(0, 2));
     } finally {
       height.mockRestore();
     }

@@ -14,6 +14,43 @@ export interface VirtualRowsOptions {
   rowKey: (index: number) => string | number;
   /** Rows built beyond the screen at either end. */
   overscan: number;
+  /**
+   * Moves a built row to `start` in the page, as the row's own rendering places it (see below).
+   * With it, the first rows of a list at its top that its screen is filled with are moved to
+   * their drawn places at once and the list is built again after the frame, not before it.
+   */
+  place?: (row: HTMLElement, start: number) => void;
+}
+
+interface RowLayout {
+  starts: Float64Array;
+  sizes: Float64Array;
+  keys: (string | number)[];
+  total: number;
+  sizesSeen: number;
+}
+
+/** Row positions from the measured sizes, estimates for the rest. */
+function layoutRows(
+  count: number,
+  rowKey: (index: number) => string | number,
+  estimateSize: (index: number) => number,
+  measured: ReadonlyMap<string | number, number>,
+  sizesSeen: number,
+): RowLayout {
+  const starts = new Float64Array(count);
+  const sizes = new Float64Array(count);
+  const keys: (string | number)[] = new Array(count);
+  let total = 0;
+  for (let i = 0; i < count; i++) {
+    const key = rowKey(i);
+    keys[i] = key;
+    const size = measured.get(key) ?? estimateSize(i);
+    starts[i] = total;
+    sizes[i] = size;
+    total += size;
+  }
+  return { starts, sizes, keys, total, sizesSeen };
 }
 
 /** The first index whose row ends after `offset` (rows are sorted by start). */
@@ -35,7 +72,7 @@ function firstEndingAfter(starts: Float64Array, sizes: Float64Array, offset: num
  * grow while the list rests at its top push the list down instead.
  */
 export function useVirtualRows(options: VirtualRowsOptions) {
-  const { count, scroller, estimateSize, rowKey, overscan } = options;
+  const { count, scroller, estimateSize, rowKey, overscan, place } = options;
   const measured = useRef(new Map<string | number, number>());
   const [, setVersion] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0, measured: false });
@@ -45,10 +82,10 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   // Row positions from the measured sizes, estimates for the rest. They are kept across renders
   // (a scroll frame changes none of them) and built again only when the row count, a key or a
   // measured size changes.
-  const layout = useRef({
+  const layout = useRef<RowLayout>({
     starts: new Float64Array(0),
     sizes: new Float64Array(0),
-    keys: [] as (string | number)[],
+    keys: [],
     total: 0,
     sizesSeen: -1,
   });
@@ -62,19 +99,7 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   let stale = current.keys.length !== count || current.sizesSeen !== sizesChanged.current;
   for (let i = 0; !stale && i < count; i++) stale = rowKey(i) !== current.keys[i];
   if (stale) {
-    const starts = new Float64Array(count);
-    const sizes = new Float64Array(count);
-    const keys: (string | number)[] = new Array(count);
-    let total = 0;
-    for (let i = 0; i < count; i++) {
-      const key = rowKey(i);
-      keys[i] = key;
-      const size = measured.current.get(key) ?? estimateSize(i);
-      starts[i] = total;
-      sizes[i] = size;
-      total += size;
-    }
-    current = { starts, sizes, keys, total, sizesSeen: sizesChanged.current };
+    current = layoutRows(count, rowKey, estimateSize, measured.current, sizesChanged.current);
     layout.current = current;
   }
   const { starts, sizes, keys, total } = current;
@@ -157,6 +182,36 @@ export function useVirtualRows(options: VirtualRowsOptions) {
 
   /** Rows built by the last render, measured before the frame is drawn. */
   const fresh = useRef<HTMLElement[]>([]);
+  /** Every row element built and not yet seen gone from the page. */
+  const builtRows = useRef(new Set<HTMLElement>());
+
+  /**
+   * Moves the built rows to the places their measured sizes give (see `place`): true when they
+   * fill the screen from its top and the list goes on below it, so nothing else on the screen
+   * needs the list built again before the frame.
+   */
+  const placeBuilt = (): boolean => {
+    if (!place) return false;
+    const next = layoutRows(count, rowKey, estimateSize, measured.current, sizesChanged.current);
+    const byIndex = new Map<number, HTMLElement>();
+    for (const el of builtRows.current) {
+      if (!el.isConnected) {
+        builtRows.current.delete(el);
+        continue;
+      }
+      const index = Number(el.dataset.index);
+      const key = next.keys[index];
+      if (key !== undefined && String(key) === el.dataset.rowKey) byIndex.set(index, el);
+    }
+    const bottom = view.top + (view.height > 0 ? view.height : 800);
+    let i = firstEndingAfter(next.starts, next.sizes, view.top);
+    for (; i < count && next.starts[i]! < bottom; i++) if (!byIndex.has(i)) return false;
+    // The list ends on the screen: its end moves too, which a render places.
+    if (i >= count) return false;
+    layout.current = next;
+    for (const [index, el] of byIndex) place(el, next.starts[index]!);
+    return true;
+  };
   // While the list rests at its top (its first build, rows coming in above the first screen), a
   // new row is measured as soon as it is in the page and the rows are placed by its real size in
   // the same task: the first frame never shows rows placed by an estimate that was wrong (the
@@ -186,13 +241,18 @@ export function useVirtualRows(options: VirtualRowsOptions) {
       const k = layout.current.keys[index];
       if (takeSize(k !== undefined && String(k) === key ? k : key, index, size)) changed = true;
     }
-    if (changed) setVersion((v) => v + 1);
+    if (!changed) return;
+    // Rows that fill the screen are moved to their places now and the list is built again after
+    // the frame; rows missing on the screen are built now.
+    if (placeBuilt()) schedule();
+    else setVersion((v) => v + 1);
   });
 
   const measureRef = useCallback(
     (el: HTMLElement | null) => {
       if (!el) return;
       fresh.current.push(el);
+      builtRows.current.add(el);
       if (!observer.current && typeof ResizeObserver === "function") {
         observer.current = new ResizeObserver((entries) => {
           for (const entry of entries) {
