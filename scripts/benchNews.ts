@@ -653,7 +653,14 @@ async function benchScroll(builds: Array<{ name: string; url: string }>, service
     if (builds.length > 1 || rounds > 1) {
       console.log(`\nmedians of ${rounds} runs each, in turns:`);
       for (const b of builds) {
-        const list = results.get(b.name)!;
+        // A scroll that did not reach the end in time (the list stopped loading) is left out.
+        const all = results.get(b.name)!;
+        const list = all.filter((r) => r.items >= 1000);
+        if (list.length < all.length)
+          console.log(
+            `  ${b.name}: ${all.length - list.length} of ${all.length} runs stopped before the end`,
+          );
+        if (list.length === 0) continue;
         const pick = (f: (r: HomeScroll) => number) => median(list.map(f));
         console.log(
           `  ${b.name.padEnd(12)} rows ${pick((r) => r.most)}; longest task ${pick((r) => r.longest).toFixed(0)} ms, tasks over 50 ms ${pick((r) => r.over50)}, time in them ${pick((r) => r.over50Ms).toFixed(0)} ms; longest frame gap ${pick((r) => r.gap).toFixed(0)} ms; 10 longest tasks ${pick((r) => r.top10).toFixed(0)} ms on average; all tasks ${(pick((r) => r.busy) / 1000).toFixed(1)} s`,
@@ -686,7 +693,8 @@ interface HomeScroll {
 }
 
 function homeLine(r: HomeScroll): string {
-  return `rows ${r.most}, longest task ${r.longest.toFixed(0)} ms, ${r.over50} over 50 ms (${r.over50Ms.toFixed(0)} ms), frame gap ${r.gap.toFixed(0)} ms; 10 longest tasks ${r.top10.toFixed(0)} ms on average, all tasks ${(r.busy / 1000).toFixed(1)} s`;
+  const stopped = r.items < 1000 ? `stopped at ${r.items} items (the list loaded no more); ` : "";
+  return `${stopped}rows ${r.most}, longest task ${r.longest.toFixed(0)} ms, ${r.over50} over 50 ms (${r.over50Ms.toFixed(0)} ms), frame gap ${r.gap.toFixed(0)} ms; 10 longest tasks ${r.top10.toFixed(0)} ms on average, all tasks ${(r.busy / 1000).toFixed(1)} s`;
 }
 
 /** Tells the demo service to answer `path` with `body` (until reset). */
