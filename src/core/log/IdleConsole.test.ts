@@ -79,4 +79,24 @@ describe("IdleConsole", () => {
     expect(fake.printed).toEqual(["a", "c"]);
     expect(out.waiting).toBe(0);
   });
+
+  it("makes a group of lines only when its turn comes, keeps it in order, and gives up one that fails", () => {
+    const fake = fakeHost({ costMs: 1 });
+    const out = new IdleConsole(fake.host);
+    let made = 0;
+    out.write("a");
+    out.writeLater(() => {
+      made += 1;
+      return ["b1", "b2"];
+    });
+    out.writeLater(() => {
+      throw new Error("cannot");
+    });
+    out.write("c");
+    expect(made).toBe(0);
+    while (fake.turns.length > 0) fake.runTurn();
+    expect(fake.printed).toEqual(["a", "b1", "b2", "c"]);
+    expect(made).toBe(1);
+    expect(out.waiting).toBe(0);
+  });
 });

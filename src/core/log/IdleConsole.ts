@@ -39,7 +39,8 @@ function browserHost(): IdleConsoleHost {
  * a few milliseconds at a time. Lines are never reordered, dropped or changed.
  */
 export class IdleConsole {
-  private readonly pending: string[] = [];
+  /** Lines, and groups of lines still to be made (see `writeLater`), in order. */
+  private readonly pending: (string | (() => readonly string[]))[] = [];
   private scheduled = false;
   private leaveHooked = false;
 
@@ -47,7 +48,19 @@ export class IdleConsole {
 
   /** Queues a line; it is written after every line queued before it. */
   write(line: string): void {
-    this.pending.push(line);
+    this.queue(line);
+  }
+
+  /**
+   * Queues the lines `make` gives, made only when their turn to be written comes (or the page
+   * goes away): for lines that take time to make. A `make` that fails gives no lines.
+   */
+  writeLater(make: () => readonly string[]): void {
+    this.queue(make);
+  }
+
+  private queue(entry: string | (() => readonly string[])): void {
+    this.pending.push(entry);
     if (!this.leaveHooked) {
       this.leaveHooked = true;
       this.host.onLeave(() => this.flush());
@@ -81,7 +94,18 @@ export class IdleConsole {
     try {
       // At least one line a turn, so a slow console still drains.
       do {
-        const line = this.pending[written];
+        let line = this.pending[written];
+        // A group's lines take its place, then are written like any other.
+        while (typeof line === "function") {
+          let lines: readonly string[] = [];
+          try {
+            lines = line();
+          } catch {
+            // A group that cannot be made is given up.
+          }
+          this.pending.splice(written, 1, ...lines);
+          line = this.pending[written];
+        }
         if (line === undefined) break;
         written += 1;
         this.host.print(line);

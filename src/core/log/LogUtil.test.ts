@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogUtil } from "./LogUtil";
 import { MASK, maskSecrets, sensitiveValuesOf, setLiveSecrets } from "./SecretMask";
 
@@ -104,6 +104,28 @@ describe("maskSecrets", () => {
       '{"userName":"临溪","trueName":"***","mobile":"***","email":"***","regionCode":"***","orgCode":"***"}',
     );
     expect(maskSecrets('{"email":"a@b.cn"}')).toBe('{"email":"a@b.cn"}');
+  });
+});
+
+describe("the request log bound for the console", () => {
+  it("masks the session's secrets as they stand when a text is logged, and its keyed values too", () => {
+    LogUtil.sink = originalSink;
+    LogUtil.idleConsole.flush();
+    const printed = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      setLiveSecrets(() => ["live-secret-123456"]);
+      LogUtil.log(`${"x".repeat(130)} live-secret-123456 {"token":"keyed-secret","phone":"13812345678"}`);
+      // The reader logs out before the console had time for the lines.
+      setLiveSecrets(() => []);
+      expect(printed).not.toHaveBeenCalled();
+      LogUtil.idleConsole.flush();
+      const text = printed.mock.calls.map((call) => String(call[0])).join("\n");
+      expect(text).toContain("x".repeat(100));
+      for (const secret of ["live-secret", "keyed-secret", "12345678"]) expect(text).not.toContain(secret);
+    } finally {
+      printed.mockRestore();
+      setLiveSecrets(() => []);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { IdleConsole } from "./IdleConsole";
-import { type MaskOptions, maskSecrets, maskValue } from "./SecretMask";
+import { type MaskOptions, maskSecrets, maskSecretsInTwo, maskValue } from "./SecretMask";
 
 /** The longest text printed on one line; longer texts are printed in pieces of this size. */
 export const CHUNK_SIZE = 128;
@@ -23,6 +23,16 @@ export function logText(value: unknown, options: MaskOptions = {}): string {
   }
 }
 
+/** The lines of a masked text: one, or pieces between a start and an end rule. */
+function chunkLines(tag: string, masked: string): string[] {
+  if (masked.length <= CHUNK_SIZE) return [`${tag} v  ${masked}`];
+  const lines = [`${tag} v  ${RULE_HALF}st${RULE_TAIL}`];
+  for (let i = 0; i < masked.length; i += CHUNK_SIZE)
+    lines.push(`${tag} v | ${masked.slice(i, i + CHUNK_SIZE)}`);
+  lines.push(`${tag} v  ${RULE_HALF}ed${RULE_TAIL}`);
+  return lines;
+}
+
 /**
  * The app's one logger. Every line is masked (`maskSecrets`) before it is written, so no log
  * line ever shows a token, password or code.
@@ -33,8 +43,10 @@ export class LogUtil {
   /** The console, written in idle time and in order (see `IdleConsole`). */
   static readonly idleConsole = new IdleConsole();
 
+  private static readonly toConsole = (line: string): void => LogUtil.idleConsole.write(line);
+
   /** Where lines go; tests replace it to read them. */
-  static sink: (line: string) => void = (line) => LogUtil.idleConsole.write(line);
+  static sink: (line: string) => void = LogUtil.toConsole;
 
   /** One request-logger text, in pieces when it is long. */
   static log(text: string, options: MaskOptions = {}): void {
@@ -44,19 +56,16 @@ export class LogUtil {
   /**
    * A text of at most 128 characters as one line; a longer one between a start and an end rule,
    * 128 characters a line. The text is masked before it is cut, so no secret is split across
-   * lines and escapes the mask.
+   * lines and escapes the mask. Bound for the console, the session's secrets are masked now and
+   * the rest (a reply's keys can take milliseconds) when the console has time for the lines.
    */
   static printChunks(tag: string, text: string, options: MaskOptions = {}): void {
-    const masked = maskSecrets(text, options);
-    if (masked.length <= CHUNK_SIZE) {
-      LogUtil.write(`${tag} v  ${masked}`);
+    if (LogUtil.sink !== LogUtil.toConsole) {
+      for (const line of chunkLines(tag, maskSecrets(text, options))) LogUtil.write(line);
       return;
     }
-    LogUtil.write(`${tag} v  ${RULE_HALF}st${RULE_TAIL}`);
-    for (let i = 0; i < masked.length; i += CHUNK_SIZE) {
-      LogUtil.write(`${tag} v | ${masked.slice(i, i + CHUNK_SIZE)}`);
-    }
-    LogUtil.write(`${tag} v  ${RULE_HALF}ed${RULE_TAIL}`);
+    const live = maskSecretsInTwo.now(text);
+    LogUtil.idleConsole.writeLater(() => chunkLines(tag, maskSecretsInTwo.later(live, options)));
   }
 
   /** A plain log line of the given parts, each in its text form, masked. */

@@ -124,7 +124,22 @@ export function sensitiveValuesOf(value: unknown, out: string[] = []): string[] 
 /** The text with the values of sensitive keys replaced by `MASK`. */
 export function maskSecrets(text: string, options: MaskOptions = {}): string {
   if (text === "") return text;
-  let out = maskLiveSecrets(text).replace(MOBILE, (_whole, head: string, _middle: string, tail: string) => {
+  return maskKnownForms(maskLiveSecrets(text), options);
+}
+
+/**
+ * The two halves of `maskSecrets`, for a text written later than it is logged: the session's
+ * secrets as they stand now (they change at a login or logout), then, at any time after, what
+ * the text alone gives away (keyed values, mobile numbers).
+ */
+export const maskSecretsInTwo = {
+  now: (text: string): string => (text === "" ? text : maskLiveSecrets(text)),
+  later: (text: string, options: MaskOptions = {}): string =>
+    text === "" ? text : maskKnownForms(text, options),
+};
+
+function maskKnownForms(text: string, options: MaskOptions): string {
+  let out = text.replace(MOBILE, (_whole, head: string, _middle: string, tail: string) => {
     return `${head}****${tail}`;
   });
   out = out.replace(ESCAPED_PAIR, (whole, key: string, colon: string, value: string) => {

@@ -38,6 +38,10 @@ import {
 import { FitText } from "./FitText";
 import { swapCollisions } from "./swapCollisions";
 
+function isKeyboardEvent(event: Event | null): boolean {
+  return typeof KeyboardEvent !== "undefined" && event instanceof KeyboardEvent;
+}
+
 /**
  * A cell's drag id (and key) is its position: a swap changes what two cells show and moves no node.
  * (Moving the focused cell in the document would blur it, and giving focus back lays the page out
@@ -242,10 +246,10 @@ const SwapGrid = memo(
       if (from < 0 || to < 0 || from === to) return;
       if (props.isLocked(from) || props.isLocked(to)) return;
       props.onSwap(from, to);
-      // Focus goes with the moved column to its new place.
-      const cells = section.current?.children;
-      const target = cells?.[to];
-      if (cells?.[from] === document.activeElement && target instanceof HTMLElement) target.focus();
+      // After a keyboard drag, focus goes with the moved column to its new place. (A finger or
+      // mouse shows no focus; moving it would restyle and lay out the page in the drop.)
+      const target = section.current?.children[to];
+      if (isKeyboardEvent(event.activatorEvent) && target instanceof HTMLElement) target.focus();
     };
     return (
       <DndContext
