@@ -173,6 +173,11 @@ const MEASURING: MeasuringConfiguration = {
   droppable: { strategy: MeasuringStrategy.WhileDragging, measure: cellRect },
 };
 
+// No scrolling by the drag: the grids fit on a phone's screen, and the body's content holds no
+// scrolling ancestor of the cells for the library to move (so it need not measure the dragged cell
+// once more to see whether the page shifted under it).
+const NO_AUTO_SCROLL = { enabled: false, layoutShiftCompensation: false } as const;
+
 // Focus after a drag is placed by the grid's drop (the library would put it back on the position
 // the drag started from).
 const ACCESSIBILITY = { restoreFocus: false };
@@ -257,7 +262,7 @@ const SwapGrid = memo(
         onDragEnd={onDragEnd}
         measuring={MEASURING}
         collisionDetection={collisions}
-        autoScroll={false}
+        autoScroll={NO_AUTO_SCROLL}
         accessibility={ACCESSIBILITY}
       >
         <SortableContext items={ids} strategy={rectSwappingStrategy}>
