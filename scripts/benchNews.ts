@@ -18,6 +18,14 @@
  *   npm run bench:scroll  a channel of 1,000 items, a news search of 1,000 hits and a special-topic
  *                         group of 1,000 articles, each scrolled end to end: the most rows mounted
  *                         at once and the longest task. Goals: ≤ 40 rows, no task over 50 ms.
+ *                         Then the home shell's main channel of 1,000 items at 4× CPU (banners
+ *                         and top news above it), RUNS times (1 by default, 5 with BENCH_BASE):
+ *                         rows, long tasks, the longest frame gap, and from a trace the mean of
+ *                         the 10 longest tasks and the time of all the page's tasks. ONLY=home or ONLY=lists runs one part. BENCH_BASE=
+ *                         <rev> builds that revision too and scrolls the home shell of both in
+ *                         turns, with medians side by side. TRACE=1 traces the scroll in full and
+ *                         attributes the tasks over 50 ms (TRACE=<ms> another threshold; TRACE_EACH=1
+ *                         prints each task, TRACE_JS=1 samples the script stacks as well).
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=9.
  * The start-up is driven over the browser's debugging pipe (scripts/lib/cdpPipe.ts) and timed by
@@ -25,8 +33,9 @@
  * tasks, PROFILE=file writes the first-run CPU profile with them.
  */
 import { execFileSync } from "node:child_process";
-import { readFileSync, symlinkSync } from "node:fs";
+import { readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Browser, chromium, type Page } from "@playwright/test";
@@ -36,6 +45,7 @@ import { LONG_SEARCH_WORD } from "../server/routes/search.ts";
 import { BENCH_TOPIC } from "../server/routes/topics.ts";
 import { type CdpBrowser, launchChromium } from "./lib/cdpPipe.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
+import { mainThreadTasks, printLongTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
 import { referencePage } from "./lib/referenceClient.ts";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -622,14 +632,69 @@ const SCROLL_TARGETS: ScrollTarget[] = [
   },
 ];
 
-async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
+async function benchScroll(builds: Array<{ name: string; url: string }>, serviceUrl: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   try {
-    for (const target of SCROLL_TARGETS) await scrollOnce(browser, appUrl, target);
-    await scrollHomeShell(browser, appUrl, serviceUrl);
+    if (process.env.ONLY !== "home")
+      for (const target of SCROLL_TARGETS) await scrollOnce(browser, builds[0]!.url, target);
+    if (process.env.ONLY === "lists") return;
+    const rounds = Math.max(1, Number(process.env.RUNS ?? (builds.length > 1 ? 5 : 1)));
+    const results = new Map<string, HomeScroll[]>();
+    for (let round = 0; round < rounds; round++) {
+      for (const b of round % 2 ? [...builds].reverse() : builds) {
+        const result = await scrollHomeShell(browser, b.url, serviceUrl);
+        const list = results.get(b.name) ?? [];
+        list.push(result);
+        results.set(b.name, list);
+        if (builds.length > 1 || rounds > 1)
+          console.log(`  ${b.name}, run ${round + 1}: ${homeLine(result)}`);
+      }
+    }
+    if (builds.length > 1 || rounds > 1) {
+      console.log(`\nmedians of ${rounds} runs each, in turns:`);
+      for (const b of builds) {
+        // A scroll that did not reach the end in time (the list stopped loading) is left out.
+        const all = results.get(b.name)!;
+        const list = all.filter((r) => r.items >= 1000);
+        if (list.length < all.length)
+          console.log(
+            `  ${b.name}: ${all.length - list.length} of ${all.length} runs stopped before the end`,
+          );
+        if (list.length === 0) continue;
+        const pick = (f: (r: HomeScroll) => number) => median(list.map(f));
+        console.log(
+          `  ${b.name.padEnd(12)} rows ${pick((r) => r.most)}; longest task ${pick((r) => r.longest).toFixed(0)} ms, tasks over 50 ms ${pick((r) => r.over50)}, time in them ${pick((r) => r.over50Ms).toFixed(0)} ms; longest frame gap ${pick((r) => r.gap).toFixed(0)} ms; 10 longest tasks ${pick((r) => r.top10).toFixed(0)} ms on average; all tasks ${(pick((r) => r.busy) / 1000).toFixed(1)} s`,
+        );
+      }
+    }
+    console.log(
+      `load average at the end: ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(" ")} (${cpus().length} CPUs)`,
+    );
   } finally {
     await browser.close();
   }
+}
+
+/** One scroll of the home shell: rows, long tasks (the page's count), frame gaps and CPU time. */
+interface HomeScroll {
+  items: number;
+  ms: number;
+  most: number;
+  gap: number;
+  longest: number;
+  over50: number;
+  /** Time in the tasks over 50 ms. */
+  over50Ms: number;
+  /** From the trace: the page thread's tasks, the mean of the 10 longest and all together. */
+  top10: number;
+  busy: number;
+}
+
+function homeLine(r: HomeScroll): string {
+  const stopped = r.items < 1000 ? `stopped at ${r.items} items (the list loaded no more); ` : "";
+  return `${stopped}rows ${r.most}, longest task ${r.longest.toFixed(0)} ms, ${r.over50} over 50 ms (${r.over50Ms.toFixed(0)} ms), frame gap ${r.gap.toFixed(0)} ms; 10 longest tasks ${r.top10.toFixed(0)} ms on average, all tasks ${(r.busy / 1000).toFixed(1)} s`;
 }
 
 /** Tells the demo service to answer `path` with `body` (until reset). */
@@ -647,7 +712,7 @@ async function forceReply(serviceUrl: string, path: string, body: unknown): Prom
  * its bars, the news header and tabs, and a main channel of 1,000 items with banners and top news
  * (the demo's long channel stands in for the main one; the banners are the main channel's).
  */
-async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: string): Promise<void> {
+async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: string): Promise<HomeScroll> {
   const form = (fields: Record<string, string>) => ({
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
@@ -693,6 +758,9 @@ async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: str
       await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
       await cdp.send("Profiler.start");
     }
+    // The page thread's tasks, from a trace: in full with TRACE (for attributing the long ones),
+    // else the top-level tasks only, for their CPU time.
+    const trace = await startTrace(browser, page, Boolean(process.env.TRACE_JS), !process.env.TRACE);
     const result = (await page.evaluate(`(async () => {
       const root = document.querySelector(${JSON.stringify(root)});
       const scroller = root.querySelector("[data-refresh-state]");
@@ -716,9 +784,9 @@ async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: str
       }
       return { most, items: count(), ms: performance.now() - started, started, gap };
     })()`)) as { most: number; items: number; ms: number; started: number; gap: number };
+    const traced = await trace.stop();
     if (process.env.SCROLL_PROFILE) {
       const { profile } = await cdp.send("Profiler.stop");
-      const { writeFileSync } = await import("node:fs");
       writeFileSync(process.env.SCROLL_PROFILE, JSON.stringify(profile));
     }
     const probe = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)) as Probe;
@@ -727,11 +795,31 @@ async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: str
     if (process.env.VERBOSE)
       console.log(
         "long tasks while scrolling:",
-        during
+        [...during]
           .sort((a, b) => b - a)
           .slice(0, 10)
           .join(", "),
       );
+    if (process.env.TRACE) {
+      const threshold = Number(process.env.TRACE) > 1 ? Number(process.env.TRACE) : 50;
+      if (process.env.TRACE_EACH) printLongTasks(traced, threshold);
+      printLongTaskTotals(traced, threshold);
+    }
+    // Wall time: under the 4× slowdown a task's thread time counts the waits too.
+    const tasks = mainThreadTasks(traced)
+      .map((t) => t.wall)
+      .sort((a, b) => b - a);
+    const scroll: HomeScroll = {
+      items: result.items,
+      ms: result.ms,
+      most: result.most,
+      gap: result.gap,
+      longest,
+      over50: during.length,
+      over50Ms: during.reduce((n, d) => n + d, 0),
+      top10: tasks.slice(0, 10).reduce((n, ms) => n + ms, 0) / Math.max(1, Math.min(10, tasks.length)),
+      busy: tasks.reduce((n, ms) => n + ms, 0),
+    };
     console.log(
       `the home shell's main channel of 1,000 items at 4× CPU, with banners and top news: scrolled ${result.items} items end to end in ${(result.ms / 1000).toFixed(1)} s`,
     );
@@ -742,6 +830,7 @@ async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: str
     console.log(
       `  longest gap between frames: ${result.gap.toFixed(0)} ms (pages loaded at the end excluded)`,
     );
+    return scroll;
   } finally {
     await context.close();
     await fetch(`${serviceUrl}/__demo/reset`, { method: "POST" }).catch(() => {});
@@ -822,6 +911,8 @@ async function buildAndServe(root: string, outDir: string, port: number): Promis
       outDir,
       emptyOutDir: true,
       manifest: false,
+      // Sampled stacks name the functions when the build keeps them.
+      minify: !process.env.TRACE_JS,
       // The start-up is measured on the app's own build: a second entry would move modules the
       // app shares with the test page into chunks of their own and change what the app loads.
       rollupOptions: {
@@ -841,25 +932,44 @@ async function buildAndServe(root: string, outDir: string, port: number): Promis
   return () => server.httpServer.close();
 }
 
+/** A worktree of `rev` beside this one, sharing its node_modules. */
+function checkoutBase(rev: string): string {
+  const tree = join(ROOT, "node_modules", ".cache", "news-bench-base-tree");
+  try {
+    execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
+  } catch {
+    // None was left from an earlier comparison.
+  }
+  execFileSync("git", ["worktree", "add", "--detach", tree, rev], { cwd: ROOT, stdio: "ignore" });
+  symlinkSync(join(ROOT, "node_modules"), join(tree, "node_modules"));
+  return tree;
+}
+
 /**
  * BENCH_BASE=<git revision> builds that revision too (in a worktree beside this one) and runs the
  * start-up of both in turns, for comparing a change with what came before.
  */
 async function main(): Promise<void> {
   const appPort = 5400 + Math.floor(Math.random() * 400);
+  const base = process.env.BENCH_BASE;
   if (mode === "scroll") {
-    const service = await startService([`http://localhost:${appPort}`]);
+    const urls = [`http://localhost:${appPort}`, ...(base ? [`http://localhost:${appPort + 1}`] : [])];
+    const service = await startService(urls);
     process.env.VITE_API_BASE = `${service.url}/`;
-    const close = await buildAndServe(ROOT, OUT, appPort);
+    const closers = [await buildAndServe(ROOT, OUT, appPort)];
+    const builds = [{ name: base ? "this tree" : "app", url: urls[0]! }];
+    if (base) {
+      closers.push(await buildAndServe(checkoutBase(base), `${OUT}-base`, appPort + 1));
+      builds.push({ name: base, url: urls[1]! });
+    }
     try {
-      await benchScroll(`http://localhost:${appPort}`, service.url);
+      await benchScroll(builds, service.url);
     } finally {
-      close();
+      for (const close of closers) close();
       service.close();
     }
     return;
   }
-  const base = process.env.BENCH_BASE;
   // Every origin is reached through a delaying proxy; the app's also serves the reference client.
   let apiBase = "";
   const { version } = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8")) as { version: string };
@@ -879,15 +989,7 @@ async function main(): Promise<void> {
     { name: "reference client", url: `${appProxy.url}${REFERENCE_PATH}`, reference: true },
   ];
   if (base && baseProxy) {
-    const tree = join(ROOT, "node_modules", ".cache", "news-bench-base-tree");
-    try {
-      execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
-    } catch {
-      // None was left from an earlier comparison.
-    }
-    execFileSync("git", ["worktree", "add", "--detach", tree, base], { cwd: ROOT, stdio: "ignore" });
-    symlinkSync(join(ROOT, "node_modules"), join(tree, "node_modules"));
-    closers.push(await buildAndServe(tree, `${OUT}-base`, appPort + 1), baseProxy.close);
+    closers.push(await buildAndServe(checkoutBase(base), `${OUT}-base`, appPort + 1), baseProxy.close);
     clients.push({ name: base, url: baseProxy.url });
   }
   try {

@@ -394,37 +394,39 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
             栏目管理
           </h1>
         </header>
-        <div ref={body} className={styles.body} style={{ padding: u(10), background }}>
-          <div className={styles.headRow}>
-            <span style={headStyle}>频道</span>
-            <span style={{ color: "#9E9E9E", fontSize: sp(14), marginRight: u(8) }}>点击拖拽排序</span>
+        <div ref={body} className={styles.body} style={{ background }}>
+          <div className={styles.content} style={{ padding: u(10) }}>
+            <div className={styles.headRow}>
+              <span style={headStyle}>频道</span>
+              <span style={{ color: "#9E9E9E", fontSize: sp(14), marginRight: u(8) }}>点击拖拽排序</span>
+            </div>
+            <div style={{ height: u(10) }} />
+            <SwapGrid
+              records={state.myColumns}
+              columns={5}
+              label="频道"
+              scroller={body}
+              look={channelLook}
+              isLocked={handlers.isChannelLocked}
+              onSwap={handlers.swapChannels}
+              onTap={handlers.tapChannel}
+            />
+            <div style={{ height: u(25) }} />
+            <div className={styles.headRow}>
+              <span style={headStyle}>品牌</span>
+            </div>
+            <div style={{ height: u(5) }} />
+            <SwapGrid
+              records={state.brandGroup}
+              columns={4}
+              label="品牌"
+              scroller={body}
+              look={brandLook}
+              isLocked={handlers.isBrandLocked}
+              onSwap={handlers.swapBrands}
+              onTap={handlers.tapBrand}
+            />
           </div>
-          <div style={{ height: u(10) }} />
-          <SwapGrid
-            records={state.myColumns}
-            columns={5}
-            label="频道"
-            scroller={body}
-            look={channelLook}
-            isLocked={handlers.isChannelLocked}
-            onSwap={handlers.swapChannels}
-            onTap={handlers.tapChannel}
-          />
-          <div style={{ height: u(25) }} />
-          <div className={styles.headRow}>
-            <span style={headStyle}>品牌</span>
-          </div>
-          <div style={{ height: u(5) }} />
-          <SwapGrid
-            records={state.brandGroup}
-            columns={4}
-            label="品牌"
-            scroller={body}
-            look={brandLook}
-            isLocked={handlers.isBrandLocked}
-            onSwap={handlers.swapBrands}
-            onTap={handlers.tapBrand}
-          />
         </div>
       </div>
     </div>
