@@ -26,6 +26,9 @@ test.describe("the 青禾号 tab", () => {
     await expect(home.getByText("01", { exact: true })).toBeVisible();
     await expect(home.locator("[data-hot-row]")).toHaveCount(3);
     await page.screenshot({ path: "test-results/selfmedia-tab.png" });
+    // The first slide is tapped where it stands on the screen: reaching for it while it is off to
+    // the side would scroll the tab itself aside, and a banner out of view stops moving on.
+    await expect(dots.nth(0)).toHaveAttribute("data-current", "", { timeout: 12_000 });
     await home.locator("[data-slide-index]").first().tap();
     await expect(page.getByTestId("article-detail-page")).toBeVisible();
   });

@@ -56,6 +56,36 @@ export function Carousel(props: CarouselProps) {
     };
   }, [api, onIndexChange]);
 
+  // Out of view (a page behind another, a list scrolled past it) the slides do not move on: each
+  // move animates for a few hundred ms of frames that nobody sees, in the frames of what is on
+  // the screen. Back in view, the automatic advance starts again from its full pause.
+  useEffect(() => {
+    if (!api || !autoplay || typeof IntersectionObserver !== "function") return;
+    let inView = true;
+    const apply = () => {
+      const plugin = api.plugins().autoplay;
+      if (!plugin) return;
+      if (inView) plugin.play();
+      else plugin.stop();
+    };
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry || entry.isIntersecting === inView) return;
+      inView = entry.isIntersecting;
+      apply();
+    });
+    // A new slide list starts the advance again: out of view it stays stopped.
+    const onReInit = () => {
+      if (!inView) apply();
+    };
+    api.on("reInit", onReInit);
+    observer.observe(api.rootNode());
+    return () => {
+      observer.disconnect();
+      api.off("reInit", onReInit);
+    };
+  }, [api, autoplay]);
+
   const startAt = props.index ?? 0;
   const startAtRef = useRef(startAt);
   startAtRef.current = startAt;
