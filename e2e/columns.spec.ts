@@ -139,6 +139,29 @@ test.describe("column manager", () => {
     await expect(cells(page, "频道").nth(4)).toHaveText("区县");
   });
 
+  test("on a short screen the manager scrolls, and a drag after scrolling swaps the cells under it", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 260 });
+    await openManager(page);
+    const first = cells(page, "频道").first();
+    const top = (await first.boundingBox())!.y;
+    await page.mouse.move(180, 200);
+    await page.mouse.wheel(0, 60);
+    await expect.poll(async () => top - (await first.boundingBox())!.y).toBeGreaterThan(40);
+    await drag(page, cells(page, "频道").nth(5), cells(page, "频道").nth(7));
+    await expect(cells(page, "频道")).toHaveText([
+      "首页",
+      "政事",
+      "明川",
+      "区县",
+      "雁岭号",
+      "教育",
+      "文旅",
+      "视听",
+    ]);
+  });
+
   test("a tapped branded column joins the tabs; a tapped channel opens its tab", async ({ page }) => {
     await openManager(page);
     await cells(page, "品牌").filter({ hasText: "明川声音" }).click();

@@ -321,6 +321,14 @@ test.describe("broadcasts", () => {
     await expect(live.locator("[data-total]")).toHaveText("00:00");
   });
 
+  test("a tap before the playlist is read plays once it is", async ({ page, demo }) => {
+    await demo.delay("/live/7001/index.m3u8", 1500);
+    await openLiveTab(page);
+    const live = broadcastCell(page, 7001);
+    await startCell(live);
+    await expectPlaying(live);
+  });
+
   test("the replay is over an hour long and reads H:MM:SS", async ({ page }) => {
     await openLiveTab(page);
     const replay = broadcastCell(page, 7002);

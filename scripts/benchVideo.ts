@@ -202,7 +202,20 @@ async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string,
           .__bench;
         const cover = document.querySelector<HTMLElement>(`${selector} [data-cover]`)!;
         const box = cover.closest("[data-video-box]")!;
-        const timeout = setTimeout(() => reject(new Error("no first frame in 60 s")), 60_000);
+        const timeout = setTimeout(() => {
+          const cell = box.closest<HTMLElement>("[data-cell]");
+          const video = box.querySelector("video");
+          const buffered = video
+            ? Array.from(
+                { length: video.buffered.length },
+                (_, k) => `${video.buffered.start(k)}-${video.buffered.end(k)}`,
+              )
+            : [];
+          const seen = video
+            ? { readyState: video.readyState, paused: video.paused, currentTime: video.currentTime, buffered }
+            : "no video element";
+          reject(new Error(`no first frame in 30 s: ${JSON.stringify({ cell: cell?.dataset, seen })}`));
+        }, 30_000);
         const watch = new MutationObserver(() => {
           const video = box.querySelector("video");
           if (!video) return;

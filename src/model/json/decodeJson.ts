@@ -81,6 +81,7 @@ function decodeMarked(text: string, first: RegExpExecArray): JsonValue {
   // Markers and the integral reals they stand for, side by side.
   const markers: number[] = [];
   const reals: number[] = [];
+  const table: MarkerTable = { markers, reals, index: undefined };
   const others: number[] = [];
   let at = 0;
   for (let match: RegExpExecArray | null = first; match !== null; match = specialNumber.exec(text)) {
@@ -101,9 +102,12 @@ function decodeMarked(text: string, first: RegExpExecArray): JsonValue {
     } else if (Number.isInteger(value)) {
       if (value >= MARKED_LIMIT || value <= -MARKED_LIMIT) return parseExactly(text);
       const marker = markerOf(value);
-      if (markers.indexOf(marker) < 0) {
+      if (findMarker(table, marker) < 0) {
+        if (table.index !== undefined) table.index.set(marker, markers.length);
         markers.push(marker);
         reals.push(value);
+        if (table.index === undefined && markers.length > FEW_MARKERS)
+          table.index = new Map(markers.map((m, i) => [m, i]));
       }
       places.push(start / n);
       pieces.push(text.slice(at, start), String(marker));
@@ -115,7 +119,7 @@ function decodeMarked(text: string, first: RegExpExecArray): JsonValue {
   if (places.length === 0) return JSON.parse(text) as JsonValue;
   pieces.push(text.slice(at));
   if (others !== undefined)
-    for (const value of others) if (markers.indexOf(value) >= 0) return parseExactly(text);
+    for (const value of others) if (findMarker(table, value) >= 0) return parseExactly(text);
 
   let root: JsonValue;
   try {
@@ -126,9 +130,8 @@ function decodeMarked(text: string, first: RegExpExecArray): JsonValue {
   const wanted = places.length;
   let found = 0;
   if (wanted <= PROBES)
-    for (let i = 0; i < wanted && found < wanted; i++)
-      found += probe(root, places[i] as number, markers, reals);
-  if (found < wanted) found += replaceMarkers(root, markers, reals, wanted - found);
+    for (let i = 0; i < wanted && found < wanted; i++) found += probe(root, places[i] as number, table);
+  if (found < wanted) found += replaceMarkers(root, table, wanted - found);
   return found === wanted ? root : parseExactly(text);
 }
 
@@ -144,10 +147,24 @@ function markerOf(value: number): number {
 }
 
 /** The `JsonReal` a decoded number stands for, when it is a marker. */
-function realFor(value: number, markers: number[], reals: number[]): JsonReal | undefined {
+/** Markers and the integral reals they stand for, side by side; looked up by a map once many. */
+interface MarkerTable {
+  markers: number[];
+  reals: number[];
+  index: Map<number, number> | undefined;
+}
+
+/** Up to this many markers are looked up in their list. */
+const FEW_MARKERS = 8;
+
+function findMarker(table: MarkerTable, value: number): number {
+  return table.index === undefined ? table.markers.indexOf(value) : (table.index.get(value) ?? -1);
+}
+
+function realFor(value: number, table: MarkerTable): JsonReal | undefined {
   if (value % 1 === 0) return undefined;
-  const i = markers.indexOf(value);
-  return i < 0 ? undefined : new JsonReal(reals[i] as number);
+  const i = findMarker(table, value);
+  return i < 0 ? undefined : new JsonReal(table.reals[i] as number);
 }
 
 function setMember(object: JsonObject, key: string, value: JsonValue): void {
@@ -164,7 +181,7 @@ function setMember(object: JsonObject, key: string, value: JsonValue): void {
  * containers in a list or object as equal shares. Gives how many it replaced; a marker it misses is
  * left to `replaceMarkers`.
  */
-function probe(root: JsonValue, place: number, markers: number[], reals: number[]): number {
+function probe(root: JsonValue, place: number, table: MarkerTable): number {
   let node = root;
   for (let depth = 0; depth < PROBE_DEPTH; depth++) {
     if (typeof node !== "object" || node === null || node instanceof JsonReal) return 0;
@@ -177,7 +194,7 @@ function probe(root: JsonValue, place: number, markers: number[], reals: number[
       for (const key in node) {
         const member = node[key] as JsonValue;
         if (typeof member === "number") {
-          const real = realFor(member, markers, reals);
+          const real = realFor(member, table);
           if (real !== undefined) {
             setMember(node, key, real);
             found++;
@@ -194,7 +211,7 @@ function probe(root: JsonValue, place: number, markers: number[], reals: number[
     const i = Math.min(count - 1, Math.floor(share));
     const child = children[i] as JsonValue;
     if (typeof child === "number") {
-      const real = realFor(child, markers, reals);
+      const real = realFor(child, table);
       if (real === undefined) return 0;
       children[i] = real;
       return 1;
@@ -206,7 +223,7 @@ function probe(root: JsonValue, place: number, markers: number[], reals: number[
 }
 
 /** Replaces markers anywhere in the value until `wanted` are replaced; gives how many it replaced. */
-function replaceMarkers(root: JsonValue, markers: number[], reals: number[], wanted: number): number {
+function replaceMarkers(root: JsonValue, table: MarkerTable, wanted: number): number {
   let found = 0;
   const pending: JsonValue[] = [root];
   for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
@@ -215,7 +232,7 @@ function replaceMarkers(root: JsonValue, markers: number[], reals: number[], wan
       for (let i = 0; i < node.length; i++) {
         const element = node[i] as JsonValue;
         if (typeof element === "number") {
-          const real = realFor(element, markers, reals);
+          const real = realFor(element, table);
           if (real !== undefined) {
             node[i] = real;
             if (++found === wanted) return found;
@@ -228,7 +245,7 @@ function replaceMarkers(root: JsonValue, markers: number[], reals: number[], wan
       for (const key in node) {
         const member = node[key] as JsonValue;
         if (typeof member === "number") {
-          const real = realFor(member, markers, reals);
+          const real = realFor(member, table);
           if (real !== undefined) {
             setMember(node, key, real);
             if (++found === wanted) return found;

@@ -173,6 +173,11 @@ const MEASURING: MeasuringConfiguration = {
   droppable: { strategy: MeasuringStrategy.WhileDragging, measure: cellRect },
 };
 
+// No scrolling by the drag: the grids fit on a phone's screen, and the body's content holds no
+// scrolling ancestor of the cells for the library to move (so it need not measure the dragged cell
+// once more to see whether the page shifted under it).
+const NO_AUTO_SCROLL = { enabled: false, layoutShiftCompensation: false } as const;
+
 // Focus after a drag is placed by the grid's drop (the library would put it back on the position
 // the drag started from).
 const ACCESSIBILITY = { restoreFocus: false };
@@ -257,7 +262,7 @@ const SwapGrid = memo(
         onDragEnd={onDragEnd}
         measuring={MEASURING}
         collisionDetection={collisions}
-        autoScroll={false}
+        autoScroll={NO_AUTO_SCROLL}
         accessibility={ACCESSIBILITY}
       >
         <SortableContext items={ids} strategy={rectSwappingStrategy}>
@@ -394,37 +399,39 @@ export function ColumnManagePage(props: ColumnManagePageViewProps) {
             栏目管理
           </h1>
         </header>
-        <div ref={body} className={styles.body} style={{ padding: u(10), background }}>
-          <div className={styles.headRow}>
-            <span style={headStyle}>频道</span>
-            <span style={{ color: "#9E9E9E", fontSize: sp(14), marginRight: u(8) }}>点击拖拽排序</span>
+        <div ref={body} className={styles.body} style={{ background }}>
+          <div className={styles.content} style={{ padding: u(10) }}>
+            <div className={styles.headRow}>
+              <span style={headStyle}>频道</span>
+              <span style={{ color: "#9E9E9E", fontSize: sp(14), marginRight: u(8) }}>点击拖拽排序</span>
+            </div>
+            <div style={{ height: u(10) }} />
+            <SwapGrid
+              records={state.myColumns}
+              columns={5}
+              label="频道"
+              scroller={body}
+              look={channelLook}
+              isLocked={handlers.isChannelLocked}
+              onSwap={handlers.swapChannels}
+              onTap={handlers.tapChannel}
+            />
+            <div style={{ height: u(25) }} />
+            <div className={styles.headRow}>
+              <span style={headStyle}>品牌</span>
+            </div>
+            <div style={{ height: u(5) }} />
+            <SwapGrid
+              records={state.brandGroup}
+              columns={4}
+              label="品牌"
+              scroller={body}
+              look={brandLook}
+              isLocked={handlers.isBrandLocked}
+              onSwap={handlers.swapBrands}
+              onTap={handlers.tapBrand}
+            />
           </div>
-          <div style={{ height: u(10) }} />
-          <SwapGrid
-            records={state.myColumns}
-            columns={5}
-            label="频道"
-            scroller={body}
-            look={channelLook}
-            isLocked={handlers.isChannelLocked}
-            onSwap={handlers.swapChannels}
-            onTap={handlers.tapChannel}
-          />
-          <div style={{ height: u(25) }} />
-          <div className={styles.headRow}>
-            <span style={headStyle}>品牌</span>
-          </div>
-          <div style={{ height: u(5) }} />
-          <SwapGrid
-            records={state.brandGroup}
-            columns={4}
-            label="品牌"
-            scroller={body}
-            look={brandLook}
-            isLocked={handlers.isBrandLocked}
-            onSwap={handlers.swapBrands}
-            onTap={handlers.tapBrand}
-          />
         </div>
       </div>
     </div>

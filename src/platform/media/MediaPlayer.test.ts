@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { checkMediaAddress, isHlsAddress, MediaAddressError } from "./MediaPlayer";
+import { describe, expect, it, vi } from "vitest";
+import { BrowserMediaPlayer, checkMediaAddress, isHlsAddress, MediaAddressError } from "./MediaPlayer";
 import { WakeLockKeeper } from "./WakeLock";
 
 describe("media addresses", () => {
@@ -68,5 +68,23 @@ describe("WakeLockKeeper", () => {
     await expect(refusing.hold({})).resolves.toBeUndefined();
     const none = new WakeLockKeeper(() => undefined);
     await expect(none.hold({})).resolves.toBeUndefined();
+  });
+});
+
+describe("a play asked while the open runs", () => {
+  it.each([
+    ["starts once the open completes", false, 1],
+    ["is called off by a pause before the open completes", true, 0],
+  ])("%s", async (_, pauseMeanwhile, plays) => {
+    const player = new BrowserMediaPlayer();
+    const play = vi.spyOn(player.video, "play").mockResolvedValue(undefined);
+    const opening = player.open("https://a.example/clip.mp4", { loadMetadata: true });
+    await player.play();
+    if (pauseMeanwhile) await player.pause();
+    expect(play).not.toHaveBeenCalled();
+    player.video.dispatchEvent(new Event("loadedmetadata"));
+    await opening;
+    expect(play).toHaveBeenCalledTimes(plays);
+    await player.dispose();
   });
 });

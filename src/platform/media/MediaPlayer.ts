@@ -51,6 +51,7 @@ export interface MediaPlayer {
    * read. Completes once the address is accepted, fails for an address that cannot open.
    */
   open(url: string, options?: MediaOpenOptions): Promise<void>;
+  /** Plays; asked while an open runs, it starts when the open completes (unless paused meanwhile). */
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(positionMs: number): Promise<void>;
@@ -330,20 +331,26 @@ export class BrowserMediaPlayer implements MediaPlayer {
       if (this.isDisposed) throw new Error("player disposed");
       if (Hls.isSupported()) {
         await this.openWithHls(Hls, url);
-        this.opened = true;
+        this.markOpened();
         return;
       }
     }
     if (options.loadMetadata) {
       await this.openElement(url);
       if (this.isDisposed) throw new Error("player disposed");
-      this.opened = true;
+      this.markOpened();
       return;
     }
     // A file opens without a byte fetched, and without the element's media pipeline: a list of
     // many cells builds and loads nothing until a play gives the element its source.
     this.pendingSrc = url;
+    this.markOpened();
+  }
+
+  /** The open is complete: a play asked for while it ran (and not paused since) starts now. */
+  private markOpened(): void {
     this.opened = true;
+    if (this.wantPlaying) void this.play();
   }
 
   private openElement(url: string): Promise<void> {
@@ -504,8 +511,10 @@ export class BrowserMediaPlayer implements MediaPlayer {
   }
 
   async play(): Promise<void> {
-    if (this.isDisposed || !this.opened) return;
+    if (this.isDisposed) return;
     this.wantPlaying = true;
+    // A tap before the playlist is read: the play starts once the open completes.
+    if (!this.opened) return;
     if (!this.hls) this.video.preload = "auto";
     if (this.pendingSrc !== null) {
       this.video.src = this.pendingSrc;
