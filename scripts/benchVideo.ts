@@ -8,7 +8,10 @@
  *                            for the live broadcast of the 直播 list, each against its lower
  *                            bound: the requests after the tap one after another, a round trip
  *                            each (two on a new connection) plus the bytes each had received by
- *                            the first frame. Goal: ≤ 1.5 × the bound.
+ *                            the first frame. Goal: ≤ 1.5 × the bound. Each app run is followed
+ *                            by a run of the reference client (scripts/lib/videoReferenceClient.ts:
+ *                            a bare `<video>`, or hls.js over one, doing only what the frame
+ *                            needs), and its medians and the app / reference ratio are printed.
  *                         2. the 视频 list of 200 items scrolled end to end: the most rows and
  *                            live players at once, media bytes fetched before any tap, and the
  *                            longest task. Goals: players ≤ rows, no media data, no task over
@@ -23,16 +26,18 @@
  * machine stretches less than the wall-clock figures.
  */
 import { execFileSync } from "node:child_process";
-import { symlinkSync } from "node:fs";
+import { readdirSync, readFileSync, symlinkSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { serve } from "@hono/node-server";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
 import { mainThreadTasks, printLongTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
+import { HLS_REFERENCE_PATH, VIDEO_REFERENCE_PATH, videoReferencePage } from "./lib/videoReferenceClient.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "video-bench");
@@ -268,7 +273,42 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function benchFirstFrame(appUrl: string, serviceUrl: string): Promise<void> {
+/** One browser, one tap, on the app (`road.cell` after the app's own way there) or on the reference. */
+async function measureOnce(
+  url: string,
+  cell: string,
+  serviceUrl: string,
+  toCell: ((page: Page) => Promise<void>) | null,
+): Promise<{ ms: number; bound: { ms: number; chain: string[] } }> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
+    });
+    const page = await context.newPage();
+    const { reqs } = await openPage(page);
+    if (toCell) await toCell(page);
+    else await page.goto(url);
+    return await tapToFirstFrame(page, reqs, cell, serviceUrl);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * `referenceUrl`: the reference client's page (scripts/lib/videoReferenceClient.ts), measured in
+ * turns with the app, run by run.
+ */
+async function benchFirstFrame(
+  appUrl: string,
+  serviceUrl: string,
+  referenceUrl: string | null,
+): Promise<void> {
   const roads = [
     {
       name: "MP4 cell",
@@ -281,43 +321,54 @@ async function benchFirstFrame(appUrl: string, serviceUrl: string): Promise<void
       live: true,
     },
   ];
+  const referenceCell = "[data-cell='video'][data-item-id='reference']";
   for (const road of roads) {
     if (process.env.ROAD && !road.name.startsWith(process.env.ROAD)) continue;
     const times: number[] = [];
     const bounds: number[] = [];
+    const refTimes: number[] = [];
+    const refBounds: number[] = [];
     let chain: string[] = [];
+    let refChain: string[] = [];
     for (let run = 0; run < runs; run++) {
-      const browser = await chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-      });
-      try {
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 667 },
-          isMobile: true,
-          hasTouch: true,
-          locale: "zh-CN",
-        });
-        const page = await context.newPage();
-        const { reqs } = await openPage(page);
+      const result = await measureOnce(appUrl, road.cell, serviceUrl, async (page) => {
         await launchToVideoTab(page, appUrl);
         if (road.live) await page.locator("[data-video-tab]").getByRole("tab", { name: "直播" }).tap();
-        const result = await tapToFirstFrame(page, reqs, road.cell, serviceUrl);
-        const bound = result.bound;
-        times.push(result.ms);
-        bounds.push(bound.ms);
-        chain = bound.chain;
-        log(
-          `${road.name} run ${run + 1}: first frame ${result.ms.toFixed(0)} ms, bound ${bound.ms.toFixed(0)} ms (${bound.chain.join(" → ")})`,
-        );
-      } finally {
-        await browser.close();
-      }
+      });
+      const bound = result.bound;
+      times.push(result.ms);
+      bounds.push(bound.ms);
+      chain = bound.chain;
+      log(
+        `${road.name} run ${run + 1}: first frame ${result.ms.toFixed(0)} ms, bound ${bound.ms.toFixed(0)} ms (${bound.chain.join(" → ")})`,
+      );
+      if (!referenceUrl) continue;
+      const ref = await measureOnce(
+        `${referenceUrl}?road=${road.live ? "live" : "file"}`,
+        referenceCell,
+        serviceUrl,
+        null,
+      );
+      refTimes.push(ref.ms);
+      refBounds.push(ref.bound.ms);
+      refChain = ref.bound.chain;
+      log(
+        `${road.name}, reference client run ${run + 1}: first frame ${ref.ms.toFixed(0)} ms, bound ${ref.bound.ms.toFixed(0)} ms (${ref.bound.chain.join(" → ")})`,
+      );
     }
     const t = median(times);
     const b = median(bounds);
     log(
       `${road.name}: median first frame ${t.toFixed(0)} ms, bound ${b.toFixed(0)} ms, ratio ${(t / b).toFixed(2)} (goal ≤ 1.5; road ${chain.join(" → ")})`,
     );
+    if (referenceUrl) {
+      const rt = median(refTimes);
+      const rb = median(refBounds);
+      const perRun = times.map((ms, k) => (ms / refTimes[k]!).toFixed(2)).join(" ");
+      log(
+        `${road.name}, reference client: median first frame ${rt.toFixed(0)} ms, bound ${rb.toFixed(0)} ms, ratio ${(rt / rb).toFixed(2)}; app / reference ${(t / rt).toFixed(2)} (run by run ${perRun}; road ${refChain.join(" → ")})`,
+      );
+    }
   }
 }
 
@@ -453,7 +504,35 @@ async function buildAndServe(root: string, outDir: string, port: number): Promis
 async function main(): Promise<void> {
   const appPort = 5800 + Math.floor(Math.random() * 300);
   const base = process.env.BENCH_BASE;
-  const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS);
+  // The app's origin also serves the reference client and the hls.js light build it imports: the
+  // app's own chunk of it (hls.js/light from node_modules, as this run's build bundled it), the same
+  // bytes over the same delaying proxy, gzipped as the app's server sends it.
+  let hlsLight: Uint8Array | null = null;
+  const hlsChunk = (): Uint8Array => {
+    if (hlsLight === null) {
+      const name = readdirSync(join(OUT, "assets")).find((f) => /^hls\.light-.*\.js$/.test(f));
+      if (!name) throw new Error("no hls.js light chunk in the build");
+      hlsLight = gzipSync(readFileSync(join(OUT, "assets", name)));
+    }
+    return hlsLight;
+  };
+  const reference = (path: string) => {
+    const url = new URL(path, "http://localhost");
+    if (url.pathname === HLS_REFERENCE_PATH)
+      return { type: "text/javascript; charset=utf-8", body: hlsChunk(), encoding: "gzip" };
+    if (url.pathname !== VIDEO_REFERENCE_PATH) return undefined;
+    const live = url.searchParams.get("road") === "live";
+    // The same addresses as the app's two cells (18001's clip and broadcast 7001's playlist).
+    const media = live
+      ? `${serviceProxy.url}/live/7001/index.m3u8`
+      : `${serviceProxy.url}/media/clip-30s.mp4`;
+    const cover = `${serviceProxy.url}/images/video/gen/reference-${live ? "live" : "file"}.jpg`;
+    return {
+      type: "text/html; charset=utf-8",
+      body: videoReferencePage(live ? "live" : "file", media, cover),
+    };
+  };
+  const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS, reference);
   const baseProxy = base ? await startDelayProxy(`http://localhost:${appPort + 1}`, RTT_MS) : null;
   let own = "";
   const app = createApp({
@@ -481,7 +560,12 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       for (const b of builds) {
         tag = b.name;
-        if (process.env.ONLY !== "scroll") await benchFirstFrame(b.url, serviceProxy.url);
+        if (process.env.ONLY !== "scroll")
+          await benchFirstFrame(
+            b.url,
+            serviceProxy.url,
+            b === builds[0] ? `${appProxy.url}${VIDEO_REFERENCE_PATH}` : null,
+          );
         if (process.env.ONLY !== "frame") await benchScroll(b.url, service.url);
       }
     }

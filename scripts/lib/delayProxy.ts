@@ -20,12 +20,14 @@ export interface DelayProxy {
 
 /**
  * Starts a proxy to `target` (an origin) charging `rttMs` per request; `local` answers some paths
- * itself (after the same delay), for pages that belong to the benchmark only.
+ * itself (after the same delay), for pages that belong to the benchmark only, with the body's
+ * `encoding` (a Content-Encoding) when given.
  */
 export function startDelayProxy(
   target: string,
   rttMs: number,
-  local: (path: string) => { type: string; body: string } | undefined = () => undefined,
+  local: (path: string) => { type: string; body: string | Uint8Array; encoding?: string } | undefined = () =>
+    undefined,
 ): Promise<DelayProxy> {
   const upstream = new URL(target);
   const agent = new Agent({ keepAlive: true, maxSockets: 64 });
@@ -41,7 +43,11 @@ export function startDelayProxy(
       setTimeout(() => {
         const own = local(req.url ?? "/");
         if (own) {
-          res.writeHead(200, { "Content-Type": own.type, "Cache-Control": "no-store" });
+          res.writeHead(200, {
+            "Content-Type": own.type,
+            "Cache-Control": "no-store",
+            ...(own.encoding ? { "Content-Encoding": own.encoding } : {}),
+          });
           res.end(own.body);
           return;
         }
