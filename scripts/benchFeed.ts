@@ -10,7 +10,11 @@
  *                           plus the feed's 100 ms start delay. Goal ≤ 1.5 × the bound.
  *                        2. a flip's settle (the pager reporting the new page) until the next
  *                           video's first frame, against the same bound over the requests after
- *                           the settle. Goal ≤ 1.5 × the bound.
+ *                           the settle. Goal ≤ 1.5 × the bound. Beside it, a reference measured in
+ *                           turns with the app's flips (scripts/lib/flipReference.ts, served from
+ *                           the app's origin): the same clip preloaded in a bare `<video>` with
+ *                           sound, a 100 ms timer, play(), its first frame presented while playing;
+ *                           the app against it from the settle's stamp and from the scroll's end.
  *                        3. 200 flips through a feed of 300: the most players holding media at
  *                           once (goal ≤ 2), the heap after garbage collection and the document's
  *                           element count after 200 flips against after 20 (goal within 10 %), and
