@@ -241,6 +241,81 @@ test.describe("theme and errors", () => {
 });
 
 test.describe("start-up road", () => {
+  test("the banner's carousel takes over the still first slide after its picture is in, without a blink", async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(60_000);
+    await demo.force(ADS_PATH, { status: 200, body: { code: 200, msg: "", data: [] } });
+    await page.addInitScript(() => localStorage.setItem("qh.first_login", JSON.stringify({ s: "1" })));
+    // The carousel's code is asked for only once the still slide's picture is in; it is held a
+    // while so that the take-over comes well after the picture has faded in.
+    let askedWithPictureIn: boolean | null = null;
+    await page.route(/\/src\/platform\/carousel\/Carousel\.tsx(\?|$)/, async (route) => {
+      askedWithPictureIn ??= await page
+        .evaluate(() => {
+          const slide = document.querySelector(
+            '[data-article-list="1"] [data-row="banner"] [data-slide-index="0"]',
+          );
+          const img = [...(slide?.querySelectorAll("img") ?? [])].find(
+            (i) => !i.closest("[data-image-state]"),
+          );
+          return !!img && img.complete && img.naturalWidth > 0;
+        })
+        .catch(() => false);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    // Frame by frame: how many slides the banner holds and whether its first slide's picture is
+    // fully shown (the picture itself at full opacity, its placeholder gone).
+    await page.addInitScript(() => {
+      const frames: { slides: number; shown: boolean; src: string | null }[] = [];
+      (window as unknown as { bannerFrames: typeof frames }).bannerFrames = frames;
+      const sample = () => {
+        const banner = document.querySelector('[data-article-list="1"] [data-row="banner"]');
+        const slide = banner?.querySelector('[data-slide-index="0"]');
+        if (slide) {
+          const img = [...slide.querySelectorAll("img")].find((i) => !i.closest("[data-image-state]"));
+          const stand = slide.querySelector("[data-image-state]");
+          const shown =
+            !!img &&
+            img.complete &&
+            img.naturalWidth > 0 &&
+            getComputedStyle(img).opacity === "1" &&
+            (!stand || getComputedStyle(stand).opacity === "0");
+          frames.push({
+            slides: banner?.querySelectorAll("[data-slide-index]").length ?? 0,
+            shown,
+            src: img?.getAttribute("src") ?? null,
+          });
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goto("/");
+    const banner = page.locator('[data-article-list="1"] [data-banner=main]');
+    await expect(banner.locator("[data-slide-index]")).toHaveCount(3, { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    expect(askedWithPictureIn).toBe(true);
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { bannerFrames: { slides: number; shown: boolean; src: string | null }[] })
+          .bannerFrames,
+    );
+    const firstShown = frames.findIndex((f) => f.shown);
+    const takeOver = frames.findIndex((f) => f.slides > 1);
+    expect(firstShown).toBeGreaterThanOrEqual(0);
+    expect(takeOver).toBeGreaterThan(firstShown);
+    expect(frames.slice(firstShown).filter((f) => !f.shown)).toEqual([]);
+    expect(new Set(frames.slice(firstShown).map((f) => f.src)).size).toBe(1);
+    // The carousel works as before: dots, and it moves on by itself.
+    await expect(banner.locator("[data-banner-dots] span")).toHaveCount(3);
+    await expect(banner.locator("[data-banner-dots] [data-current]")).toHaveCount(1);
+    const title = await banner.locator("[data-banner-title]").textContent();
+    await expect(banner.locator("[data-banner-title]")).not.toHaveText(title ?? "", { timeout: 6000 });
+  });
+
   test("a returning reader's requests go out as their data allows, each once, before the code that reads them", async ({
     page,
     demo,

@@ -40,15 +40,11 @@ const GOAL_BYTES = 60 * 1024;
 
 /**
  * The dynamic imports the start-up road takes: the main screen, which start-up begins loading at
- * once, and the banner carousel of the first channel (what the lazy carousel imports; other pages
- * that show a carousel import it statically, so it may sit in a shared chunk). Everything else
- * loads on a tap.
+ * once. The banner carousel's code comes after the first screen (the lazy carousel asks for it
+ * once its still slide's pictures are in and the page is idle); everything else loads on a tap.
  */
 const MAIN_SCREEN = "src/app/MainScreen.tsx";
-const carouselImports = Object.entries(manifest)
-  .filter(([key, chunk]) => key === "src/platform/carousel/LazyCarousel.tsx" || chunk.name === "LazyCarousel")
-  .flatMap(([, chunk]) => chunk.dynamicImports ?? []);
-const START_UP_IMPORTS = [MAIN_SCREEN, ...carouselImports];
+const START_UP_IMPORTS = [MAIN_SCREEN];
 
 /** The JavaScript files of `keys` and their static imports, each once, in visiting order. */
 function closure(keys, seen = new Set()) {
@@ -67,10 +63,6 @@ function closure(keys, seen = new Set()) {
 
 const seen = new Set();
 const files = [...closure(entries, seen), ...closure(FIRST_VISIT_IMPORTS, seen)];
-if (carouselImports.length === 0) {
-  console.error("No lazy carousel in the build: the start-up lists in scripts/size.mjs are out of date");
-  process.exit(1);
-}
 for (const key of [...FIRST_VISIT_IMPORTS, MAIN_SCREEN]) {
   if (!manifest[key]?.isDynamicEntry) {
     console.error(
@@ -114,5 +106,5 @@ console.log(
   `\nFirst-visit JavaScript: ${total} bytes gzipped (${(total / 1024).toFixed(1)} KiB, ${files.length} files; goal ≤ ${GOAL_BYTES / 1024} KiB${total > GOAL_BYTES ? `, ${((total - GOAL_BYTES) / 1024).toFixed(1)} KiB over` : ""})`,
 );
 console.log(
-  `Start-up road JavaScript (first visit, main screen, carousel): ${roadTotal} bytes gzipped (${(roadTotal / 1024).toFixed(1)} KiB, ${files.length + roadFiles.length} files)`,
+  `Start-up road JavaScript (first visit, main screen): ${roadTotal} bytes gzipped (${(roadTotal / 1024).toFixed(1)} KiB, ${files.length + roadFiles.length} files)`,
 );

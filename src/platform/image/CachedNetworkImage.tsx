@@ -28,12 +28,20 @@ type Status = "loading" | "loaded" | "failed";
 
 /**
  * A network picture through the picture cache, with a placeholder while it loads and an error
- * view when it fails. An empty URL fails at once.
+ * view when it fails. An empty URL fails at once. A picture this page has already shown (same
+ * URL, still held) comes back at once, without the placeholder and without fading in again.
  */
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const { url, fit = "cover", fadeInMs = 200, fadeOutMs = 200 } = props;
   const [handle, setHandle] = useState<{ url: string; handle: ImageHandle } | null>(null);
-  const [status, setStatus] = useState<{ url: string; status: Status }>({ url, status: "loading" });
+  const [shownBefore, setShownBefore] = useState<{ url: string; src: string } | null>(() => {
+    const src = url === "" ? null : ImageStore.instance.shownSrc(url);
+    return src === null ? null : { url, src };
+  });
+  const [status, setStatus] = useState<{ url: string; status: Status }>(() => ({
+    url,
+    status: shownBefore?.url === url ? "loaded" : "loading",
+  }));
   const onErrorRef = useRef(props.onError);
   onErrorRef.current = props.onError;
 
@@ -43,17 +51,23 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
       setStatus((prev) => (prev.url === url && prev.status === next ? prev : { url, status: next }));
     if (url === "") {
       setHandle(null);
+      setShownBefore(null);
       show("failed");
       return;
     }
     let live = true;
-    let held: ImageHandle | null = ImageStore.instance.peek(url);
-    show("loading");
+    const store = ImageStore.instance;
+    let held: ImageHandle | null = store.peek(url);
+    const again = store.shownSrc(url);
+    setShownBefore((prev) =>
+      again === null ? null : prev?.url === url && prev.src === again ? prev : { url, src: again },
+    );
+    show(again === null ? "loading" : "loaded");
     if (held) {
       setHandle({ url, handle: held });
     } else {
       setHandle(null);
-      ImageStore.instance.load(url).then(
+      store.load(url).then(
         (loaded) => {
           if (!live) {
             loaded.release();
@@ -76,7 +90,10 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   }, [url]);
 
   const current: Status = status.url === url ? status.status : "loading";
-  const src = handle?.url === url ? handle.handle.src : null;
+  // A picture already shown keeps the source it was shown from (the cache may hand a copy of
+  // the same bytes under another source, which would have to load anew).
+  const atOnce = shownBefore?.url === url ? shownBefore.src : null;
+  const src = atOnce ?? (handle?.url === url ? handle.handle.src : null);
   const stand = current === "failed" ? (props.errorView ?? props.placeholder) : props.placeholder;
 
   return (
@@ -84,7 +101,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
       {stand !== undefined && (
         <div
           className={`${styles.stand}${current === "loaded" ? ` ${styles.gone}` : ""}`}
-          style={{ transitionDuration: `${fadeOutMs}ms` }}
+          style={{ transitionDuration: `${atOnce !== null ? 0 : fadeOutMs}ms` }}
           data-image-state={current}
         >
           {stand}
@@ -93,14 +110,21 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
       {src !== null && current !== "failed" && (
         <img
           className={`${styles.picture}${current === "loaded" ? ` ${styles.shown}` : ""}`}
-          style={{ objectFit: fit, transitionDuration: `${fadeInMs}ms` }}
+          style={{ objectFit: fit, transitionDuration: `${atOnce !== null ? 0 : fadeInMs}ms` }}
           src={src}
           alt={props.alt ?? ""}
           draggable={false}
-          decoding="async"
+          // An already decoded picture is drawn in the frame it comes back in.
+          decoding={atOnce !== null ? "sync" : "async"}
           loading={props.lazy === false ? "eager" : "lazy"}
-          onLoad={() => setStatus({ url, status: "loaded" })}
+          onLoad={() => {
+            ImageStore.instance.markShown(url, src);
+            setStatus((prev) =>
+              prev.url === url && prev.status === "loaded" ? prev : { url, status: "loaded" },
+            );
+          }}
           onError={() => {
+            setShownBefore(null);
             setStatus({ url, status: "failed" });
             onErrorRef.current?.(new Error(`the picture could not be shown: ${url}`));
           }}

@@ -173,4 +173,92 @@ describe("CachedNetworkImage", () => {
     expect(container.textContent).toBe("broken");
     expect(container.querySelector("img")).toBeNull();
   });
+
+  describe("a picture this page has already shown", () => {
+    /** Renders a view, waits for its picture element and lets it finish loading. */
+    async function showOnce(url: string) {
+      const view = render(<CachedNetworkImage url={url} placeholder={<i>wait</i>} />);
+      const img = await vi.waitFor(
+        () => view.container.querySelector("img") ?? Promise.reject(new Error("none")),
+      );
+      act(() => {
+        img.dispatchEvent(new Event("load"));
+      });
+      const src = img.getAttribute("src");
+      view.unmount();
+      return src;
+    }
+
+    /** The state a view is drawn with in its very first frame, before any effect ran. */
+    function firstFrame(url: string) {
+      const view = render(<CachedNetworkImage url={url} placeholder={<i>wait</i>} />);
+      const img = view.container.querySelector("img");
+      const stand = view.container.querySelector<HTMLElement>("[data-image-state]");
+      return { view, img, stand };
+    }
+
+    it.each([
+      ["before the storage opens (the URL itself)", false],
+      ["from the stored bytes (an object URL)", true],
+    ])("comes back at once, without the placeholder and without a fade: %s", async (_, open) => {
+      const { store } = diskStore(
+        5,
+        vi.fn(async () => picture()),
+      );
+      if (open) await store.start();
+      ImageStore.useInstance(store);
+      const src = await showOnce("http://pics/a.png");
+      expect(src?.startsWith(open ? "blob:" : "http://pics/a.png")).toBe(true);
+
+      const { view, img, stand } = firstFrame("http://pics/a.png");
+      expect(img?.getAttribute("src")).toBe(src);
+      expect(img?.style.transitionDuration).toBe("0ms");
+      expect(stand?.getAttribute("data-image-state")).toBe("loaded");
+      expect(stand?.style.transitionDuration).toBe("0ms");
+      // It stays so once its effects ran.
+      await act(async () => {});
+      expect(view.container.querySelector("img")?.getAttribute("src")).toBe(src);
+      expect(view.container.querySelector("[data-image-state]")?.getAttribute("data-image-state")).toBe(
+        "loaded",
+      );
+
+      // Another picture still loads behind its placeholder and fades in.
+      const other = firstFrame("http://pics/b.png");
+      expect(other.img).toBeNull();
+      expect(other.stand?.getAttribute("data-image-state")).toBe("loading");
+    });
+
+    it("keeps the source it was shown from when the storage opens in between", async () => {
+      const { store } = diskStore(
+        5,
+        vi.fn(async () => picture()),
+      );
+      ImageStore.useInstance(store);
+      expect(await showOnce("http://pics/a.png")).toBe("http://pics/a.png");
+      await store.start();
+      const { view } = firstFrame("http://pics/a.png");
+      // The store now hands the stored bytes under an object URL; the shown picture stays as it is.
+      await vi.waitFor(() => expect(store.decodedCount).toBe(1));
+      await act(async () => {});
+      expect(view.container.querySelector("img")?.getAttribute("src")).toBe("http://pics/a.png");
+      expect(view.container.querySelector("[data-image-state]")?.getAttribute("data-image-state")).toBe(
+        "loaded",
+      );
+    });
+
+    it("loads anew once its decoded picture was dropped, or when it failed", async () => {
+      const { store } = diskStore(
+        5,
+        vi.fn(async () => picture()),
+      );
+      await store.start();
+      ImageStore.useInstance(store);
+      await showOnce("http://pics/a.png");
+      store.clearDecoded();
+      // Its object URL is revoked: the picture has to be loaded (and faded in) again.
+      expect(firstFrame("http://pics/a.png").stand?.getAttribute("data-image-state")).toBe("loading");
+      expect(store.shownSrc("http://pics/a.png")).toBeNull();
+      expect(store.shownSrc("http://pics/never.png")).toBeNull();
+    });
+  });
 });

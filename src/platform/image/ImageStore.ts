@@ -2,6 +2,8 @@ import { CacheStorageBodies, type ImageBodies, MemoryBodies } from "./ImageBodie
 import { DEFAULT_IMAGE_ENTRY_LIMIT, type ImageIndex, MemoryImageIndex } from "./ImageIndex";
 import { WorkerImageIndex } from "./WorkerImageIndex";
 
+/** The pictures remembered as shown in this page (their URL and the source they were shown from). */
+const SHOWN_LIMIT = 500;
 /** The kept pictures while the disk cache cannot be used. */
 const MEMORY_ENTRY_LIMIT = 150;
 const CACHE_NAME = "network-images-v1";
@@ -89,6 +91,8 @@ export class ImageStore {
   private ready: Promise<void> | null = null;
   private readonly decoded = new Map<string, Decoded>();
   private readonly inFlight = new Map<string, Promise<string | null>>();
+  /** URL → the source a picture element finished loading it from, oldest first. */
+  private readonly shown = new Map<string, string>();
   private readonly entryLimit: number;
   private readonly doFetch: typeof fetch;
   private readonly openDisk: (limit: number) => Promise<{ index: ImageIndex; bodies: ImageBodies }>;
@@ -137,6 +141,31 @@ export class ImageStore {
   peek(url: string): ImageHandle | null {
     const entry = this.decoded.get(url);
     return entry ? this.handle(entry) : null;
+  }
+
+  /**
+   * Notes that a picture element of this page has loaded and decoded the URL's picture from
+   * `src`: another view of the same URL can show it at once.
+   */
+  markShown(url: string, src: string): void {
+    this.shown.delete(url);
+    this.shown.set(url, src);
+    if (this.shown.size > SHOWN_LIMIT) {
+      const oldest = this.shown.keys().next().value;
+      if (oldest !== undefined) this.shown.delete(oldest);
+    }
+  }
+
+  /**
+   * The source the URL's picture was already shown from in this page, while it can still be
+   * shown (an object URL only while its decoded picture is held); null when it has to be loaded.
+   */
+  shownSrc(url: string): string | null {
+    const src = this.shown.get(url);
+    if (src === undefined) return null;
+    if (src === url || this.decoded.get(url)?.src === src) return src;
+    this.shown.delete(url);
+    return null;
   }
 
   /**
