@@ -256,9 +256,21 @@ async function swipeUp(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/**
+ * Waits until `selector` matches, looking every 50 ms: a locator's wait looks at every frame, and
+ * its selector engine's work and garbage (a major collection every few flips) land in the frames
+ * being measured.
+ */
+async function waitInPage(page: Page, selector: string, timeout: number): Promise<void> {
+  await page.waitForFunction(`document.querySelector(${JSON.stringify(selector)}) !== null`, null, {
+    polling: 50,
+    timeout,
+  });
+}
+
 /** Waits for the pager to settle on `index`; gives the settle's page time. */
 async function settled(page: Page, index: number, timeout = 30_000): Promise<void> {
-  await page.locator(`[data-vertical-pager][data-current-index='${index}']`).waitFor({ timeout });
+  await waitInPage(page, `[data-vertical-pager][data-current-index='${index}']`, timeout);
 }
 
 interface Road {
@@ -526,13 +538,11 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
         }
       }
       // The next swipe waits for the page's video to start, as a reader's would.
-      await page
-        .locator(
-          `[data-short-video-item][data-index='${i}'][data-playing='true'], [data-short-video-item][data-index='${i}'] [data-retry]`,
-        )
-        .first()
-        .waitFor({ timeout: 30_000 })
-        .catch(() => {});
+      await waitInPage(
+        page,
+        `[data-short-video-item][data-index='${i}'][data-playing='true'], [data-short-video-item][data-index='${i}'] [data-retry]`,
+        30_000,
+      ).catch(() => {});
       if (i === 20) {
         const tasks = await page.evaluate(
           () => (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks,
