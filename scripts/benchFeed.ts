@@ -10,7 +10,11 @@
  *                           plus the feed's 100 ms start delay. Goal ≤ 1.5 × the bound.
  *                        2. a flip's settle (the pager reporting the new page) until the next
  *                           video's first frame, against the same bound over the requests after
- *                           the settle. Goal ≤ 1.5 × the bound.
+ *                           the settle. Goal ≤ 1.5 × the bound. Beside it, a reference measured in
+ *                           turns with the app's flips (scripts/lib/flipReference.ts, served from
+ *                           the app's origin): the same clip preloaded in a bare `<video>` with
+ *                           sound, a 100 ms timer, play(), its first frame presented while playing;
+ *                           the app against it from the settle's stamp and from the scroll's end.
  *                        3. 200 flips through a feed of 300: the most players holding media at
  *                           once (goal ≤ 2), the heap after garbage collection and the document's
  *                           element count after 200 flips against after 20 (goal within 10 %), and
@@ -30,10 +34,11 @@ import type { AddressInfo } from "node:net";
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
-import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
+import { FLIP_REFERENCE_PATH, flipReferencePage } from "./lib/flipReference.ts";
 import { mainThreadTasks, printLongTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -126,7 +131,7 @@ function track(cdp: CDPSession): Map<string, Req> {
   return reqs;
 }
 
-async function openPage(page: Page): Promise<{ cdp: CDPSession; reqs: Map<string, Req> }> {
+async function openPage(page: Page, probe = true): Promise<{ cdp: CDPSession; reqs: Map<string, Req> }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
@@ -136,7 +141,7 @@ async function openPage(page: Page): Promise<{ cdp: CDPSession; reqs: Map<string
     uploadThroughput: UP_BPS / 8,
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.addInitScript(PAGE_PROBE);
+  if (probe) await page.addInitScript(PAGE_PROBE);
   return { cdp, reqs: track(cdp) };
 }
 
@@ -272,26 +277,115 @@ interface Road {
   times: number[];
   bounds: number[];
   chain: string[];
+  /** A flip's: the same frames measured from the scroll's end, where the feed's 100 ms starts. */
+  fromScrollEnd: number[];
+  /** A flip's: the reference page's, from its 100 ms timer's start (scripts/lib/flipReference.ts). */
+  reference: number[];
 }
 
-/** One run of 1 and 2 in a fresh browser: the samples go to the build's roads. */
+const newRoad = (): Road => ({ times: [], bounds: [], chain: [], fromScrollEnd: [], reference: [] });
+
+const MOBILE = {
+  viewport: { width: 375, height: 667 },
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+} as const;
+
+/** The clip the app's next page plays, and how its player fits it. */
+interface Clip {
+  src: string;
+  fit: string;
+}
+
+/**
+ * One flip of the reference page, in a context of its own beside the app's (same viewport, CPU
+ * slowdown and network): the clip loaded until the element has enough data, then, after the time
+ * the app's neighbour spends loaded before a flip, the 100 ms timer, play() and the first frame
+ * presented while playing. A tap first, as the reader's swipe gives the app's page leave to play
+ * with sound.
+ */
+async function referenceFlip(
+  browser: Browser,
+  appUrl: string,
+  clip: Clip,
+): Promise<{ ms: number; playToFrame: number }> {
+  const context = await browser.newContext(MOBILE);
+  try {
+    const page = await context.newPage();
+    await openPage(page, false);
+    const query = new URLSearchParams({ src: clip.src, fit: clip.fit });
+    await page.goto(`${appUrl}${FLIP_REFERENCE_PATH}?${query}`);
+    await page.touchscreen.tap(187, 333);
+    await page.waitForFunction(
+      () => (window as unknown as { __ref: { ready(): boolean } }).__ref.ready(),
+      null,
+      {
+        timeout: 60_000,
+        polling: 50,
+      },
+    );
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => (window as unknown as { __ref: { start(): void } }).__ref.start());
+    await page.waitForFunction(
+      () => {
+        const ref = (window as unknown as { __ref: { frame: number | null; error: string | null } }).__ref;
+        return ref.frame !== null || ref.error !== null;
+      },
+      null,
+      { timeout: 60_000, polling: 50 },
+    );
+    const ref = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __ref: {
+              t0: number;
+              play: number;
+              frame: number | null;
+              muted: boolean | null;
+              error: string | null;
+            };
+          }
+        ).__ref,
+    );
+    if (ref.error !== null || ref.frame === null) throw new Error(`the reference did not play: ${ref.error}`);
+    // Muted, its audio path would start sooner than the app's, which plays with sound.
+    if (ref.muted !== false) throw new Error("the reference played muted");
+    return { ms: ref.frame - ref.t0, playToFrame: ref.frame - ref.play };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One run of 1 and 2 in a fresh browser: the samples go to the build's roads. The flip's reference
+ * is measured in the same browser, after the app's context is closed on even runs, before it is
+ * opened on odd ones (with the clip the app played in the run before).
+ */
 async function firstFramesRun(
   appUrl: string,
   serviceUrl: string,
   run: number,
   tap: Road,
   flip: Road,
+  clip: { last: Clip | null },
 ): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
   });
+  const measureReference = async () => {
+    if (!clip.last) return;
+    const ref = await referenceFlip(browser, appUrl, clip.last);
+    flip.reference.push(ref.ms);
+    log(
+      `flip reference run ${run + 1}: first frame ${ref.ms.toFixed(0)} ms after its 100 ms timer began (play() → first moving frame ${ref.playToFrame.toFixed(0)} ms)`,
+    );
+  };
+  let context: BrowserContext | null = null;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-    });
+    if (run % 2 === 1) await measureReference();
+    context = await browser.newContext(MOBILE);
     const page = await context.newPage();
     const { cdp, reqs } = await openPage(page);
     await launchToVideoTab(page, appUrl);
@@ -342,15 +436,18 @@ async function firstFramesRun(
     await swipeUp(page, cdp);
     await settled(page, 1);
     frame = await waitFrame(page);
-    const { settleAt, plays, scrollEndAt } = await page.evaluate(() => {
+    const { settleAt, plays, scrollEndAt, next } = await page.evaluate(() => {
       const b = (window as unknown as { __bench: { settle: number; plays: number[]; scrollEnd: number } })
         .__bench;
+      const video = document.querySelector<HTMLVideoElement>("[data-short-video-item][data-index='1'] video");
       return {
         settleAt: b.settle,
         plays: b.plays,
         scrollEndAt: b.scrollEnd,
+        next: { src: video?.currentSrc ?? "", fit: video?.style.objectFit || "contain" },
       };
     });
+    if (next.src) clip.last = next;
     ms = frame - settleAt;
     const playAt = plays.filter((t) => t >= settleAt - 200 && t <= frame).pop() ?? Number.NaN;
     stamp = [...reqs.values()].find((r) => r.url === mark);
@@ -362,10 +459,15 @@ async function firstFramesRun(
     flip.times.push(ms);
     flip.bounds.push(bound.ms);
     flip.chain = bound.chain;
+    flip.fromScrollEnd.push(frame - scrollEndAt);
     log(
       `flip run ${run + 1}: first frame ${ms.toFixed(0)} ms after the settle, bound ${bound.ms.toFixed(0)} ms (the scroll's end ${(settleAt - scrollEndAt).toFixed(0)} ms before the settle; play() at +${(playAt - settleAt).toFixed(0)} ms, its first moving frame ${(frame - playAt).toFixed(0)} ms later)`,
     );
+    await context.close();
+    context = null;
+    if (run % 2 === 0) await measureReference();
   } finally {
+    await context?.close();
     await browser.close();
   }
 }
@@ -379,6 +481,14 @@ function printRoads(tap: Road, flip: Road): void {
     const b = median(road.bounds);
     log(
       `${name}: median ${t.toFixed(0)} ms, bound ${b.toFixed(0)} ms, ratio ${(t / b).toFixed(2)} (goal ≤ 1.5; road: ${[...road.chain, `${START_DELAY_MS} ms start delay`].join(" → ")})`,
+    );
+  }
+  if (flip.reference.length > 0) {
+    const r = median(flip.reference);
+    const fromStamp = median(flip.times);
+    const fromEnd = median(flip.fromScrollEnd);
+    log(
+      `flip's reference (a bare preloaded <video> with sound: 100 ms timer → play() → first moving frame; ${flip.reference.length} runs in turns with the app's flips): median ${r.toFixed(0)} ms; the app ${fromStamp.toFixed(0)} ms from the settle's stamp, ratio ${(fromStamp / r).toFixed(2)}; ${fromEnd.toFixed(0)} ms from the scroll's end (where its 100 ms starts), ratio ${(fromEnd / r).toFixed(2)}`,
     );
   }
 }
@@ -529,8 +639,13 @@ async function main(): Promise<void> {
   console.log(`load average: ${loads()}`);
   const appPort = 5800 + Math.floor(Math.random() * 300);
   const base = process.env.BENCH_BASE;
-  const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS);
-  const baseProxy = base ? await startDelayProxy(`http://localhost:${appPort + 1}`, RTT_MS) : null;
+  // The app's origin (each build's) also serves the flip's reference page.
+  const reference = (path: string) =>
+    path.split("?")[0] === FLIP_REFERENCE_PATH
+      ? { type: "text/html; charset=utf-8", body: flipReferencePage() }
+      : undefined;
+  const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS, reference);
+  const baseProxy = base ? await startDelayProxy(`http://localhost:${appPort + 1}`, RTT_MS, reference) : null;
   const app = createApp({
     appOrigins: [appProxy.url, ...(baseProxy ? [baseProxy.url] : [])],
     baseUrl: () => serviceProxy.url,
@@ -553,13 +668,14 @@ async function main(): Promise<void> {
   try {
     if (process.env.ONLY !== "flips") {
       const roads = builds.map(() => ({
-        tap: { times: [], bounds: [], chain: [] } as Road,
-        flip: { times: [], bounds: [], chain: [] } as Road,
+        tap: newRoad(),
+        flip: newRoad(),
+        clip: { last: null as Clip | null },
       }));
       for (let run = 0; run < runs; run++) {
         for (const [k, b] of builds.entries()) {
           tag = b.name;
-          await firstFramesRun(b.url, serviceProxy.url, run, roads[k]!.tap, roads[k]!.flip);
+          await firstFramesRun(b.url, serviceProxy.url, run, roads[k]!.tap, roads[k]!.flip, roads[k]!.clip);
         }
       }
       for (const [k, b] of builds.entries()) {

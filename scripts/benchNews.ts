@@ -26,6 +26,9 @@
  *                         turns, with medians side by side. TRACE=1 traces the scroll in full and
  *                         attributes the tasks over 50 ms (TRACE=<ms> another threshold; TRACE_EACH=1
  *                         prints each task, TRACE_JS=1 samples the script stacks as well).
+ *                         CHECK_BLANK=1 waits a frame after each step of the home shell's scroll
+ *                         (half the speed) and counts the frames whose screen then shows more
+ *                         than 2 px of the rows' area with no row built there (and the most px).
  *
  * The browser is the machine's Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Runs: RUNS=9.
  * The start-up is driven over the browser's debugging pipe (scripts/lib/cdpPipe.ts) and timed by
@@ -663,7 +666,7 @@ async function benchScroll(builds: Array<{ name: string; url: string }>, service
         if (list.length === 0) continue;
         const pick = (f: (r: HomeScroll) => number) => median(list.map(f));
         console.log(
-          `  ${b.name.padEnd(12)} rows ${pick((r) => r.most)}; longest task ${pick((r) => r.longest).toFixed(0)} ms, tasks over 50 ms ${pick((r) => r.over50)}, time in them ${pick((r) => r.over50Ms).toFixed(0)} ms; longest frame gap ${pick((r) => r.gap).toFixed(0)} ms; 10 longest tasks ${pick((r) => r.top10).toFixed(0)} ms on average; all tasks ${(pick((r) => r.busy) / 1000).toFixed(1)} s`,
+          `  ${b.name.padEnd(12)} ${process.env.CHECK_BLANK ? `frames with rows missing ${pick((r) => r.blank)} (${pick((r) => r.blankPx).toFixed(0)} px); ` : ""}rows ${pick((r) => r.most)}; longest task ${pick((r) => r.longest).toFixed(0)} ms, tasks over 50 ms ${pick((r) => r.over50)}, time in them ${pick((r) => r.over50Ms).toFixed(0)} ms; longest frame gap ${pick((r) => r.gap).toFixed(0)} ms; 10 longest tasks ${pick((r) => r.top10).toFixed(0)} ms on average; all tasks ${(pick((r) => r.busy) / 1000).toFixed(1)} s`,
         );
       }
     }
@@ -680,6 +683,9 @@ async function benchScroll(builds: Array<{ name: string; url: string }>, service
 /** One scroll of the home shell: rows, long tasks (the page's count), frame gaps and CPU time. */
 interface HomeScroll {
   items: number;
+  /** With CHECK_BLANK: frames whose screen had rows missing a frame after it scrolled there, and the most px. */
+  blank: number;
+  blankPx: number;
   ms: number;
   most: number;
   gap: number;
@@ -694,7 +700,10 @@ interface HomeScroll {
 
 function homeLine(r: HomeScroll): string {
   const stopped = r.items < 1000 ? `stopped at ${r.items} items (the list loaded no more); ` : "";
-  return `${stopped}rows ${r.most}, longest task ${r.longest.toFixed(0)} ms, ${r.over50} over 50 ms (${r.over50Ms.toFixed(0)} ms), frame gap ${r.gap.toFixed(0)} ms; 10 longest tasks ${r.top10.toFixed(0)} ms on average, all tasks ${(r.busy / 1000).toFixed(1)} s`;
+  const blank = process.env.CHECK_BLANK
+    ? `${r.blank} frames with rows missing on screen (at most ${r.blankPx.toFixed(0)} px), `
+    : "";
+  return `${stopped}${blank}rows ${r.most}, longest task ${r.longest.toFixed(0)} ms, ${r.over50} over 50 ms (${r.over50Ms.toFixed(0)} ms), frame gap ${r.gap.toFixed(0)} ms; 10 longest tasks ${r.top10.toFixed(0)} ms on average, all tasks ${(r.busy / 1000).toFixed(1)} s`;
 }
 
 /** Tells the demo service to answer `path` with `body` (until reset). */
@@ -769,12 +778,43 @@ async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: str
       let gap = 0;
       let last = performance.now();
       const started = last;
+      // Frames whose screen shows part of the rows' area with no row built there (the most px).
+      let blank = 0;
+      let blankPx = 0;
+      const uncovered = () => {
+        const rowsBox = scroller.querySelector("[data-index]")?.parentElement;
+        if (!rowsBox) return 0;
+        const view = scroller.getBoundingClientRect();
+        const area = rowsBox.getBoundingClientRect();
+        const top = Math.max(view.top, area.top);
+        const bottom = Math.min(view.bottom, area.bottom);
+        const spans = [...rowsBox.children]
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.height > 0 && r.bottom > top && r.top < bottom)
+          .sort((a, b) => a.top - b.top);
+        let at = top;
+        let empty = 0;
+        for (const r of spans) {
+          if (r.top > at) empty += r.top - at;
+          at = Math.max(at, r.bottom);
+        }
+        return empty + Math.max(0, bottom - at);
+      };
       while (performance.now() - started < 240000) {
         scroller.scrollTop += scroller.clientHeight;
         const frame = await new Promise((r) => requestAnimationFrame(r));
         gap = Math.max(gap, frame - last);
         last = frame;
         most = Math.max(most, scroller.querySelectorAll("[data-index]").length);
+        if (${Boolean(process.env.CHECK_BLANK)}) {
+          // The screen the last frame scrolled to, as the list built it since.
+          await new Promise((r) => requestAnimationFrame(r));
+          const empty = uncovered();
+          if (empty > 2) {
+            blank++;
+            blankPx = Math.max(blankPx, empty);
+          }
+        }
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
         if (count() >= 1000 && atEnd) break;
         if (atEnd) {
@@ -782,8 +822,16 @@ async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: str
           last = performance.now();
         }
       }
-      return { most, items: count(), ms: performance.now() - started, started, gap };
-    })()`)) as { most: number; items: number; ms: number; started: number; gap: number };
+      return { most, items: count(), ms: performance.now() - started, started, gap, blank, blankPx };
+    })()`)) as {
+      most: number;
+      items: number;
+      ms: number;
+      started: number;
+      gap: number;
+      blank: number;
+      blankPx: number;
+    };
     const traced = await trace.stop();
     if (process.env.SCROLL_PROFILE) {
       const { profile } = await cdp.send("Profiler.stop");
@@ -811,6 +859,8 @@ async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: str
       .sort((a, b) => b - a);
     const scroll: HomeScroll = {
       items: result.items,
+      blank: result.blank,
+      blankPx: result.blankPx,
       ms: result.ms,
       most: result.most,
       gap: result.gap,
