@@ -190,11 +190,12 @@ async function launchToVideoTab(page: Page, appUrl: string): Promise<void> {
  * Taps the cover in `cell` and returns the tap → first frame time with its bound. A marker request
  * sent with the tap stamps it on the network's clock.
  */
-async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string, serviceUrl: string) {
+async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string) {
   await page.locator(`${cell} [data-cover]`).first().waitFor();
   await page.waitForTimeout(1500);
   const before = new Set(reqs.keys());
-  const marker = `${serviceUrl}/__bench/tap-${Math.random().toString(36).slice(2)}`;
+  // To the page's own origin: one to the media's would take an idle connection the player may need.
+  const marker = `${new URL(page.url()).origin}/__bench/tap-${Math.random().toString(36).slice(2)}`;
   const browser = page.context().browser();
   const trace =
     process.env.TAP_TRACE && browser ? await startTrace(browser, page, Boolean(process.env.TRACE_JS)) : null;
@@ -277,7 +278,6 @@ function median(values: number[]): number {
 async function measureOnce(
   url: string,
   cell: string,
-  serviceUrl: string,
   toCell: ((page: Page) => Promise<void>) | null,
 ): Promise<{ ms: number; bound: { ms: number; chain: string[] } }> {
   const browser = await chromium.launch({
@@ -294,7 +294,7 @@ async function measureOnce(
     const { reqs } = await openPage(page);
     if (toCell) await toCell(page);
     else await page.goto(url);
-    return await tapToFirstFrame(page, reqs, cell, serviceUrl);
+    return await tapToFirstFrame(page, reqs, cell);
   } finally {
     await browser.close();
   }
@@ -304,11 +304,7 @@ async function measureOnce(
  * `referenceUrl`: the reference client's page (scripts/lib/videoReferenceClient.ts), measured in
  * turns with the app, run by run.
  */
-async function benchFirstFrame(
-  appUrl: string,
-  serviceUrl: string,
-  referenceUrl: string | null,
-): Promise<void> {
+async function benchFirstFrame(appUrl: string, referenceUrl: string | null): Promise<void> {
   const roads = [
     {
       name: "MP4 cell",
@@ -331,7 +327,7 @@ async function benchFirstFrame(
     let chain: string[] = [];
     let refChain: string[] = [];
     for (let run = 0; run < runs; run++) {
-      const result = await measureOnce(appUrl, road.cell, serviceUrl, async (page) => {
+      const result = await measureOnce(appUrl, road.cell, async (page) => {
         await launchToVideoTab(page, appUrl);
         if (road.live) await page.locator("[data-video-tab]").getByRole("tab", { name: "直播" }).tap();
       });
@@ -346,7 +342,6 @@ async function benchFirstFrame(
       const ref = await measureOnce(
         `${referenceUrl}?road=${road.live ? "live" : "file"}`,
         referenceCell,
-        serviceUrl,
         null,
       );
       refTimes.push(ref.ms);
@@ -561,11 +556,7 @@ async function main(): Promise<void> {
       for (const b of builds) {
         tag = b.name;
         if (process.env.ONLY !== "scroll")
-          await benchFirstFrame(
-            b.url,
-            serviceProxy.url,
-            b === builds[0] ? `${appProxy.url}${VIDEO_REFERENCE_PATH}` : null,
-          );
+          await benchFirstFrame(b.url, b === builds[0] ? `${appProxy.url}${VIDEO_REFERENCE_PATH}` : null);
         if (process.env.ONLY !== "frame") await benchScroll(b.url, service.url);
       }
     }
