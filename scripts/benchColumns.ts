@@ -18,14 +18,13 @@
  *                              on an idle machine
  */
 import { execFileSync } from "node:child_process";
-import { symlinkSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
+import { checkoutRevision, buildAndServe as serveBenchBuild } from "./lib/benchBuild.ts";
 import { mainThreadTasks, printLongTasks, startTrace } from "./lib/longTaskTrace.ts";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -140,41 +139,13 @@ async function measure(appUrl: string, rate: number, idle: boolean): Promise<Res
   }
 }
 
-async function buildAndServe(root: string, outDir: string, port: number): Promise<() => void> {
-  await build({
-    root,
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      // Readable names in profiles (PROFILE=1 and TRACE=1 measure an unminified build).
-      minify: !process.env.PROFILE && !process.env.TRACE,
-      rollupOptions: {
-        input: { index: join(root, "index.html"), harness: join(root, "e2e/harness/news.html") },
-      },
-    },
+/** The app and the news harness; readable names in profiles (PROFILE=1 and TRACE=1). */
+const buildAndServe = (root: string, outDir: string, port: number) =>
+  serveBenchBuild(root, outDir, port, {
+    minify: !process.env.PROFILE && !process.env.TRACE,
+    extraInputs: { harness: "e2e/harness/news.html" },
   });
-  const server = await preview({
-    root,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port, strictPort: true, host: "localhost" },
-  });
-  return () => server.httpServer.close();
-}
-
-/** A worktree of `rev` beside this one, sharing its node_modules. */
-function checkout(rev: string): string {
-  const tree = join(ROOT, "node_modules", ".cache", "columns-bench-tree");
-  try {
-    execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
-  } catch {
-    // None was left from an earlier comparison.
-  }
-  execFileSync("git", ["worktree", "add", "--detach", tree, rev], { cwd: ROOT, stdio: "ignore" });
-  symlinkSync(join(ROOT, "node_modules"), join(tree, "node_modules"));
-  return tree;
-}
+const checkout = (rev: string) => checkoutRevision(ROOT, "columns-bench-tree", rev);
 
 /** SETTINGS=drag4 (a comma list of open4, drag1, drag4) measures only those. */
 const SETTINGS = [

@@ -35,17 +35,16 @@
  * the page itself (resource timing, long tasks); VERBOSE=1 prints each run's requests and long
  * tasks, PROFILE=file writes the first-run CPU profile with them.
  */
-import { execFileSync } from "node:child_process";
-import { readFileSync, symlinkSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
 import { LONG_SEARCH_WORD } from "../server/routes/search.ts";
 import { BENCH_TOPIC } from "../server/routes/topics.ts";
+import { checkoutRevision, buildAndServe as serveBenchBuild } from "./lib/benchBuild.ts";
 import { type CdpBrowser, launchChromium } from "./lib/cdpPipe.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
 import { mainThreadTasks, printLongTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
@@ -952,48 +951,18 @@ async function scrollOnce(browser: Browser, appUrl: string, target: ScrollTarget
   }
 }
 
-/** Builds the app of the tree at `root` into `outDir` and serves it; the closing function. */
-async function buildAndServe(root: string, outDir: string, port: number): Promise<() => void> {
-  await build({
-    root,
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      manifest: false,
-      // Sampled stacks name the functions when the build keeps them.
-      minify: !process.env.TRACE_JS,
-      // The start-up is measured on the app's own build: a second entry would move modules the
-      // app shares with the test page into chunks of their own and change what the app loads.
-      rollupOptions: {
-        input:
-          mode === "scroll"
-            ? { index: join(root, "index.html"), harness: join(root, "e2e/harness/news.html") }
-            : { index: join(root, "index.html") },
-      },
-    },
+/**
+ * The app's build (with the news harness for the scroll). The start-up is measured on the app's
+ * own build: a second entry would move modules the app shares with the test page into chunks of
+ * their own and change what the app loads. Sampled stacks name the functions when the build
+ * keeps them (TRACE_JS).
+ */
+const buildAndServe = (root: string, outDir: string, port: number) =>
+  serveBenchBuild(root, outDir, port, {
+    minify: !process.env.TRACE_JS,
+    extraInputs: mode === "scroll" ? { harness: "e2e/harness/news.html" } : undefined,
   });
-  const server = await preview({
-    root,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port, strictPort: true, host: "localhost" },
-  });
-  return () => server.httpServer.close();
-}
-
-/** A worktree of `rev` beside this one, sharing its node_modules. */
-function checkoutBase(rev: string): string {
-  const tree = join(ROOT, "node_modules", ".cache", "news-bench-base-tree");
-  try {
-    execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
-  } catch {
-    // None was left from an earlier comparison.
-  }
-  execFileSync("git", ["worktree", "add", "--detach", tree, rev], { cwd: ROOT, stdio: "ignore" });
-  symlinkSync(join(ROOT, "node_modules"), join(tree, "node_modules"));
-  return tree;
-}
+const checkoutBase = (rev: string) => checkoutRevision(ROOT, "news-bench-base-tree", rev);
 
 /**
  * BENCH_BASE=<git revision> builds that revision too (in a worktree beside this one) and runs the

@@ -26,15 +26,15 @@
  * machine stretches less than the wall-clock figures.
  */
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync, symlinkSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { serve } from "@hono/node-server";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
 import { createApp } from "../server/app.ts";
+import { checkoutRevision, buildAndServe as serveBenchBuild } from "./lib/benchBuild.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
 import { mainThreadTasks, printLongTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
 import { HLS_REFERENCE_PATH, VIDEO_REFERENCE_PATH, videoReferencePage } from "./lib/videoReferenceClient.ts";
@@ -464,33 +464,10 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
   }
 }
 
-/** A worktree of `rev` beside this one, sharing its node_modules. */
-function checkout(rev: string): string {
-  const tree = join(ROOT, "node_modules", ".cache", "video-bench-tree");
-  try {
-    execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
-  } catch {
-    // None was left from an earlier comparison.
-  }
-  execFileSync("git", ["worktree", "add", "--detach", tree, rev], { cwd: ROOT, stdio: "ignore" });
-  symlinkSync(join(ROOT, "node_modules"), join(tree, "node_modules"));
-  return tree;
-}
-
-async function buildAndServe(root: string, outDir: string, port: number): Promise<() => void> {
-  await build({
-    root,
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, manifest: false, minify: !process.env.TRACE_JS },
-  });
-  const server = await preview({
-    root,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port, strictPort: true, host: "localhost" },
-  });
-  return () => server.httpServer.close();
-}
+/** The working tree's build, or BENCH_BASE's (unminified for TRACE_JS's sampled stacks). */
+const buildAndServe = (root: string, outDir: string, port: number) =>
+  serveBenchBuild(root, outDir, port, { minify: !process.env.TRACE_JS });
+const checkout = (rev: string) => checkoutRevision(ROOT, "video-bench-tree", rev);
 
 /**
  * BENCH_BASE=<git revision> also builds that revision and measures both in turns (ROUNDS rounds,
