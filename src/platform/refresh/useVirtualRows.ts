@@ -252,7 +252,8 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     (el: HTMLElement | null) => {
       if (!el) return;
       fresh.current.push(el);
-      builtRows.current.add(el);
+      const rows = builtRows.current;
+      rows.add(el);
       if (!observer.current && typeof ResizeObserver === "function") {
         observer.current = new ResizeObserver((entries) => {
           for (const entry of entries) {
@@ -271,6 +272,11 @@ export function useVirtualRows(options: VirtualRowsOptions) {
         });
       }
       observer.current?.observe(el);
+      // A row the list drops is forgotten at once: the set would otherwise hold every row a long
+      // scroll ever built, detached, with its pictures.
+      return () => {
+        rows.delete(el);
+      };
     },
     [onRowSize],
   );
