@@ -25,7 +25,7 @@ import { serve } from "@hono/node-server";
 import { chromium, type Page } from "@playwright/test";
 import { createApp } from "../server/app.ts";
 import { checkoutRevision, buildAndServe as serveBenchBuild } from "./lib/benchBuild.ts";
-import { mainThreadTasks, printLongTasks, startTrace } from "./lib/longTaskTrace.ts";
+import { mainThreadTasks, printLongTasks, startTrace, traceThresholdMs } from "./lib/longTaskTrace.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "columns-bench");
@@ -127,7 +127,7 @@ async function measure(appUrl: string, rate: number, idle: boolean): Promise<Res
       let cpu = Number.NaN;
       if (trace) {
         const data = await trace.stop();
-        if (tracing) printLongTasks(data, Number(process.env.TRACE) > 1 ? Number(process.env.TRACE) : 50);
+        if (tracing) printLongTasks(data, traceThresholdMs());
         cpu = Math.max(0, ...mainThreadTasks(data).map((t) => t.cpu));
       }
       const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);

@@ -38,7 +38,7 @@ import { createApp } from "../server/app.ts";
 import { checkoutRevision, buildAndServe as serveBenchBuild } from "./lib/benchBuild.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
 import { FLIP_REFERENCE_PATH, flipReferencePage } from "./lib/flipReference.ts";
-import { mainThreadTasks, printLongTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
+import { mainThreadTasks, printTracedLongTasks, startTrace } from "./lib/longTaskTrace.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "feed-bench");
@@ -562,11 +562,7 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
     });
     swipeTasks = swipeTasks.concat(bench.longTasks);
     const data = await trace!.stop();
-    if (process.env.TRACE) {
-      const threshold = Number(process.env.TRACE) > 1 ? Number(process.env.TRACE) : 50;
-      if (process.env.TRACE_EACH) printLongTasks(data, threshold);
-      printLongTaskTotals(data, threshold);
-    }
+    if (process.env.TRACE) printTracedLongTasks(data);
     const cpu = mainThreadTasks(data)
       .map((t) => t.cpu)
       .sort((a, b) => b - a);

@@ -47,7 +47,7 @@ import { BENCH_TOPIC } from "../server/routes/topics.ts";
 import { checkoutRevision, buildAndServe as serveBenchBuild } from "./lib/benchBuild.ts";
 import { type CdpBrowser, launchChromium } from "./lib/cdpPipe.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
-import { mainThreadTasks, printLongTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
+import { mainThreadTasks, printTracedLongTasks, startTrace } from "./lib/longTaskTrace.ts";
 import { referencePage } from "./lib/referenceClient.ts";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -847,11 +847,7 @@ async function scrollHomeShell(browser: Browser, appUrl: string, serviceUrl: str
           .slice(0, 10)
           .join(", "),
       );
-    if (process.env.TRACE) {
-      const threshold = Number(process.env.TRACE) > 1 ? Number(process.env.TRACE) : 50;
-      if (process.env.TRACE_EACH) printLongTasks(traced, threshold);
-      printLongTaskTotals(traced, threshold);
-    }
+    if (process.env.TRACE) printTracedLongTasks(traced);
     // Wall time: under the 4× slowdown a task's thread time counts the waits too.
     const tasks = mainThreadTasks(traced)
       .map((t) => t.wall)

@@ -36,7 +36,7 @@ import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { createApp } from "../server/app.ts";
 import { checkoutRevision, buildAndServe as serveBenchBuild } from "./lib/benchBuild.ts";
 import { startDelayProxy } from "./lib/delayProxy.ts";
-import { mainThreadTasks, printLongTasks, printLongTaskTotals, startTrace } from "./lib/longTaskTrace.ts";
+import { mainThreadTasks, printLongTasks, printTracedLongTasks, startTrace } from "./lib/longTaskTrace.ts";
 import { HLS_REFERENCE_PATH, VIDEO_REFERENCE_PATH, videoReferencePage } from "./lib/videoReferenceClient.ts";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -424,9 +424,7 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
     }
     if (trace) {
       const data = await trace.stop();
-      const threshold = Number(process.env.TRACE) > 1 ? Number(process.env.TRACE) : 50;
-      if (!cpuOnly && process.env.TRACE_EACH) printLongTasks(data, threshold);
-      if (!cpuOnly) printLongTaskTotals(data, threshold);
+      if (!cpuOnly) printTracedLongTasks(data);
       const cpu = mainThreadTasks(data)
         .map((t) => t.cpu)
         .sort((a, b) => b - a);

@@ -249,3 +249,15 @@ export function printLongTaskTotals(trace: Buffer, thresholdMs: number, top = 25
   if (leaves.length > 0) console.log("    at the top of the stack (sampled, self):");
   for (const [label, ms] of leaves) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${label}`);
 }
+
+/** The long-task threshold a bench's TRACE asks for: TRACE=<ms>, else 50 ms. */
+export function traceThresholdMs(): number {
+  return Number(process.env.TRACE) > 1 ? Number(process.env.TRACE) : 50;
+}
+
+/** Prints what the tasks over TRACE's threshold spent their time on: each one too with TRACE_EACH. */
+export function printTracedLongTasks(trace: Buffer): void {
+  const threshold = traceThresholdMs();
+  if (process.env.TRACE_EACH) printLongTasks(trace, threshold);
+  printLongTaskTotals(trace, threshold);
+}
