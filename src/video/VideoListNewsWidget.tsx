@@ -1,10 +1,8 @@
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import { PauseVideoEvent } from "../core/events/AppEvents";
 import { type EventSubscription, eventBus } from "../core/events/EventBus";
 import { FormatUtil } from "../core/FormatUtil";
 import { LogUtil } from "../core/log/LogUtil";
-import { AppColorsA } from "../core/theme/AppColorsA";
-import { AppColorsB } from "../core/theme/AppColorsB";
 import { useIsDark } from "../core/theme/useIsDark";
 import type { ListNewsItem } from "../model/ListNewsJson";
 import type { NewsItem } from "../model/NewsItem";
@@ -22,8 +20,8 @@ import { useViewState, ViewState } from "../platform/toolkit/ViewState";
 import { formatDuration } from "./formatPlaybackTime";
 import { VideoControls } from "./VideoControls";
 import { RefreshIcon } from "./VideoIcons";
+import styles from "./VideoListNewsWidget.module.css";
 import { VideoAssets } from "./videoAssets";
-import { sp, u } from "./videoUnits";
 
 export interface VideoListNewsWidgetProps {
   newsItem?: NewsItem;
@@ -223,23 +221,13 @@ function watchVisibility(box: Element, onChange: (visibleFraction: number) => vo
   };
 }
 
-const badgeBox = {
-  position: "absolute",
-  top: u(10),
-  right: u(10),
-  width: u(70),
-  height: u(27.5),
-  borderRadius: u(13.75),
-  display: "flex",
-  alignItems: "center",
-  border: 0,
-  padding: 0,
-  cursor: "pointer",
-  zIndex: 2,
-} as const;
-
-/** The video cell of the news lists: title, the video box that plays in place, source and time. */
-export function VideoListNewsWidget(props: VideoListNewsWidgetProps) {
+/**
+ * The video cell of the news lists: title, the video box that plays in place, source and time.
+ * Drawn again only when its item or its own state changes: a list that scrolls rebuilds its rows'
+ * places, not the cells (sizes and colours come from classes, so the text size and the theme need
+ * no rebuild from the list either).
+ */
+export const VideoListNewsWidget = memo(function VideoListNewsWidget(props: VideoListNewsWidgetProps) {
   const state = useViewState(() => new VideoListNewsState(props), props);
   const nav = useNavigator();
   state.navigator = () => nav;
@@ -255,7 +243,6 @@ export function VideoListNewsWidget(props: VideoListNewsWidgetProps) {
 
   const { isStarted, hasError, player } = state;
   const live = props.liveItem ? liveBadge(props.liveItem.liveStatus) : null;
-  const badgeText = dark ? AppColorsB.primaryTextDark : "#FFFFFF";
 
   return (
     <div
@@ -263,33 +250,12 @@ export function VideoListNewsWidget(props: VideoListNewsWidgetProps) {
       data-item-id={values.itemId}
       data-started={isStarted}
       data-error={hasError}
-      style={{ background: dark ? AppColorsA.darkBackground : "#FFFFFF" }}
+      className={dark ? `${styles.cell} ${styles.dark}` : styles.cell}
     >
-      <div style={{ padding: `${u(20)} ${u(15)}` }}>
-        <p
-          style={{
-            margin: 0,
-            fontSize: sp(17),
-            color: dark ? AppColorsB.primaryTextDark : AppColorsB.primaryTextLight,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+      <div className={styles.head}>
+        <p className={styles.title}>
           {values.label ? (
-            <span
-              data-label=""
-              style={{
-                background: AppColorsA.themeColor,
-                borderRadius: 4,
-                padding: "0 6px",
-                marginRight: 8,
-                color: "#FFFFFF",
-                fontSize: sp(11),
-                verticalAlign: "middle",
-              }}
-            >
+            <span data-label="" className={styles.label}>
               {values.label}
             </span>
           ) : null}
@@ -297,20 +263,7 @@ export function VideoListNewsWidget(props: VideoListNewsWidgetProps) {
         </p>
       </div>
       {/* Taps inside the video box are the box's own, never the row's. */}
-      <div
-        ref={boxRef}
-        data-video-box=""
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          position: "relative",
-          margin: `0 ${u(15)}`,
-          aspectRatio: "16 / 9",
-          background: "#000000",
-          borderRadius: u(5),
-          overflow: "hidden",
-          touchAction: "pan-y",
-        }}
-      >
+      <div ref={boxRef} data-video-box="" onClick={(e) => e.stopPropagation()} className={styles.box}>
         {isStarted && player ? (
           hasError ? (
             <ErrorView onRetry={() => state.retryPlayback()} />
@@ -334,21 +287,14 @@ export function VideoListNewsWidget(props: VideoListNewsWidgetProps) {
             aria-label={`播放视频：${values.title}`}
             data-cover=""
             onClick={() => state.startPlayback()}
-            style={{
-              position: "absolute",
-              inset: 0,
-              border: 0,
-              padding: 0,
-              background: "transparent",
-              cursor: "pointer",
-            }}
+            className={styles.cover}
           >
             <CachedNetworkImage
               url={values.cover}
               fit="fill"
-              placeholder={<PlaceholderPicture />}
-              errorView={<PlaceholderPicture />}
-              style={{ position: "absolute", inset: 0, width: "100%", height: "100%", borderRadius: u(5) }}
+              placeholder={placeholderPicture}
+              errorView={placeholderPicture}
+              className={styles.coverPicture}
             />
           </button>
         ) : null}
@@ -358,11 +304,11 @@ export function VideoListNewsWidget(props: VideoListNewsWidgetProps) {
             data-live-badge={live.text}
             aria-label={`${live.text}：打开${values.title}`}
             onClick={() => state.openLiveItem()}
-            style={{ ...badgeBox, background: live.colour, justifyContent: "center" }}
+            className={`${styles.badge} ${styles.liveBadge}`}
+            style={{ background: live.colour }}
           >
-            <img src={live.picture} alt="" style={{ width: u(11), height: u(14) }} />
-            <span style={{ width: u(9) }} />
-            <span style={{ fontSize: sp(12), color: badgeText }}>{live.text}</span>
+            <img src={live.picture} alt="" className={styles.badgeIcon} />
+            <span className={styles.badgeText}>{live.text}</span>
           </button>
         ) : !isStarted && values.cover ? (
           <button
@@ -370,78 +316,35 @@ export function VideoListNewsWidget(props: VideoListNewsWidgetProps) {
             data-duration-badge=""
             aria-label={`播放，时长 ${formatDuration(values.duration ?? 0)}`}
             onClick={() => state.startPlayback()}
-            style={{ ...badgeBox, background: "rgba(0,0,0,0.7)" }}
+            className={`${styles.badge} ${styles.durationBadge}`}
           >
-            <span style={{ width: u(11) }} />
-            <img src={VideoAssets.play} alt="" style={{ width: u(11), height: u(14) }} />
-            <span style={{ width: u(5) }} />
-            <span style={{ fontSize: sp(12), color: badgeText }}>{formatDuration(values.duration ?? 0)}</span>
+            <span className={`${styles.badgeIcon} ${styles.playIcon}`} />
+            <span className={styles.badgeText}>{formatDuration(values.duration ?? 0)}</span>
           </button>
         ) : null}
       </div>
-      <div style={{ padding: `${u(14)} ${u(15)} ${u(12)}`, display: "flex", alignItems: "center" }}>
+      <div className={styles.foot}>
         {values.source ? (
-          <span
-            data-source=""
-            style={{
-              background: AppColorsA.themeColor,
-              borderRadius: 6,
-              padding: "2px 6px",
-              marginRight: 10,
-              fontSize: sp(11),
-              color: dark ? "#6D6D6D" : "#FFFFFF",
-            }}
-          >
+          <span data-source="" className={styles.source}>
             {values.source}
           </span>
         ) : null}
-        <span style={{ fontSize: sp(12), color: dark ? AppColorsB.secondaryTextDark : "#B8B8B8" }}>
-          {values.time}
-        </span>
+        <span className={styles.time}>{values.time}</span>
       </div>
     </div>
   );
-}
+});
 
-function PlaceholderPicture() {
-  return (
-    <img
-      src={VideoAssets.placeholder}
-      alt=""
-      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
-    />
-  );
-}
+/** The cover's stand-in while it loads and when it fails: one element, the same for every cell. */
+const placeholderPicture = <span className={styles.placeholder} />;
 
 function ErrorView(props: { onRetry: () => void }) {
   return (
-    <div
-      data-error-view=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "#000000",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <button
-        type="button"
-        onClick={props.onRetry}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          background: "transparent",
-          border: 0,
-          color: "#FFFFFF",
-          cursor: "pointer",
-        }}
-      >
+    <div data-error-view="" className={styles.errorView}>
+      <button type="button" onClick={props.onRetry} className={styles.retry}>
         <RefreshIcon size={36} />
-        <span style={{ height: 8 }} />
-        <span style={{ fontSize: 13 }}>点击重试</span>
+        <span className={styles.retryGap} />
+        <span className={styles.retryText}>点击重试</span>
       </button>
     </div>
   );
