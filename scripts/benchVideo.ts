@@ -183,7 +183,11 @@ async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string)
   const fresh = [...reqs.values()].filter((r) => !before.has(r.id) && r.url !== marker);
   if (process.env.REQS) {
     log(`  element events after the tap: ${events.join(", ")}`);
-    for (const r of [...fresh].sort((a, b) => a.start - b.start)) {
+    // Those sent before the tap that ended less than a second before it, or after it.
+    const late = [...reqs.values()].filter(
+      (r) => before.has(r.id) && r.url !== marker && !(r.end < tapAt - 1000),
+    );
+    for (const r of [...late, ...fresh].sort((a, b) => a.start - b.start)) {
       const got = r.chunks.filter(([t]) => t <= tapAt + ms).reduce((sum, [, n]) => sum + n, 0);
       log(
         `  ${new URL(r.url).pathname}: ${(r.start - tapAt).toFixed(0)} → ${(r.end - tapAt).toFixed(0)} ms, ${got}/${r.bytes} B by the frame (${ms.toFixed(0)} ms)${r.reused ? "" : ", new connection"}`,
