@@ -698,13 +698,32 @@ export type MediaPlayerFactory = () => MediaPlayer;
 
 let factory: MediaPlayerFactory = () => new BrowserMediaPlayer();
 
+/** hls.js, where the browser's players play HLS through Media Source Extensions. */
+function loadStreamCode(): void {
+  if (typeof window === "undefined") return;
+  if (!("MediaSource" in window) && !("ManagedMediaSource" in window)) return;
+  loadHls().catch(() => {
+    // An open loads it again and reports the failure.
+  });
+}
+
+let prepareStreams: () => void = loadStreamCode;
+
 /** The players the views create: the browser's, or a test's fake. */
 export const MediaPlayers = {
   create(): MediaPlayer {
     return factory();
   },
-  /** Replaces the factory (tests); null puts the browser's back. */
+  /**
+   * Starts loading the code that HLS streams play through, for a page about to show streams (a
+   * list of broadcasts as it opens): none of any stream's media.
+   */
+  prepareStreams(): void {
+    prepareStreams();
+  },
+  /** Replaces the factory (tests; a test's players need no code loaded); null puts the browser's back. */
   use(next: MediaPlayerFactory | null): void {
     factory = next ?? (() => new BrowserMediaPlayer());
+    prepareStreams = next ? () => {} : loadStreamCode;
   },
 };
