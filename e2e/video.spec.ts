@@ -329,6 +329,21 @@ test.describe("broadcasts", () => {
     await expectPlaying(live);
   });
 
+  test("a tap while the replay's playlist is still read plays, and the replay plays after it", async ({
+    page,
+    demo,
+  }) => {
+    await demo.delay("/live/7002/index.m3u8", 1000);
+    await openLiveTab(page);
+    const live = broadcastCell(page, 7001);
+    await startCell(live);
+    await expectPlaying(live);
+    const replay = broadcastCell(page, 7002);
+    await startCell(replay);
+    await expectPlaying(replay);
+    await expect(replay.locator("[data-total]")).toHaveText("1:01:00");
+  });
+
   test("the replay is over an hour long and reads H:MM:SS", async ({ page }) => {
     await openLiveTab(page);
     const replay = broadcastCell(page, 7002);

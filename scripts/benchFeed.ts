@@ -28,23 +28,16 @@
  * TRACE_EACH=1 each task, else their sum); without it a light trace gives the page thread's CPU
  * time per task, printed beside the wall time, which a loaded machine stretches.
  */
-import { execFileSync } from "node:child_process";
-import type { AddressInfo } from "node:net";
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
-import { serve } from "@hono/node-server";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
-import { createApp } from "../server/app.ts";
-import { checkoutRevision, buildAndServe as serveBenchBuild } from "./lib/benchBuild.ts";
-import { startDelayProxy } from "./lib/delayProxy.ts";
+import { startBenchStage } from "./lib/benchStage.ts";
 import { FLIP_REFERENCE_PATH, flipReferencePage } from "./lib/flipReference.ts";
 import { mainThreadTasks, printTracedLongTasks, startTrace } from "./lib/longTaskTrace.ts";
+import { chainBound, median, openPhonePage, type TrackedRequest } from "./lib/phoneNetwork.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "feed-bench");
-const RTT_MS = 150;
-const DOWN_BPS = 1_600_000;
-const UP_BPS = 750_000;
 const START_DELAY_MS = 100;
 const runs = Math.max(1, Number(process.env.RUNS ?? 5));
 const flips = Math.max(21, Number(process.env.FLIPS ?? 200));
@@ -91,58 +84,9 @@ const PAGE_PROBE = `
   }).observe({ type: "longtask", buffered: true });
 `;
 
-interface Req {
-  id: string;
-  url: string;
-  start: number;
-  end: number;
-  chunks: Array<[number, number]>;
-  reused: boolean;
-}
+type Req = TrackedRequest;
 
-function track(cdp: CDPSession): Map<string, Req> {
-  const reqs = new Map<string, Req>();
-  cdp.on("Network.requestWillBeSent", (e) => {
-    reqs.set(e.requestId, {
-      id: e.requestId,
-      url: e.request.url,
-      start: e.timestamp * 1000,
-      end: Number.POSITIVE_INFINITY,
-      chunks: [],
-      reused: false,
-    });
-  });
-  cdp.on("Network.responseReceived", (e) => {
-    const r = reqs.get(e.requestId);
-    if (r) r.reused = e.response.connectionReused;
-  });
-  cdp.on("Network.dataReceived", (e) => {
-    const r = reqs.get(e.requestId);
-    if (r) {
-      r.chunks.push([e.timestamp * 1000, e.dataLength]);
-      r.end = e.timestamp * 1000;
-    }
-  });
-  cdp.on("Network.loadingFinished", (e) => {
-    const r = reqs.get(e.requestId);
-    if (r) r.end = e.timestamp * 1000;
-  });
-  return reqs;
-}
-
-async function openPage(page: Page, probe = true): Promise<{ cdp: CDPSession; reqs: Map<string, Req> }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 0,
-    downloadThroughput: DOWN_BPS / 8,
-    uploadThroughput: UP_BPS / 8,
-  });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  if (probe) await page.addInitScript(PAGE_PROBE);
-  return { cdp, reqs: track(cdp) };
-}
+const openPage = (page: Page, probe = true) => openPhonePage(page, probe ? PAGE_PROBE : undefined);
 
 /**
  * The lower bound of a road that began at `from` (network clock): the requests started after it,
@@ -159,28 +103,8 @@ function lowerBound(reqs: Req[], from: number, frameAt: number): { ms: number; c
       r.start <= frameAt &&
       /\/appnews\/news\/getVideoList|\/media\//.test(new URL(r.url).pathname),
   );
-  let ms = START_DELAY_MS;
-  if (after.length === 0) return { ms, chain: [] };
-  let current = after.reduce((a, b) => (b.start > a.start ? b : a));
-  const chain = [current];
-  for (;;) {
-    const c = current;
-    const before = after.filter((r) => r !== c && r.end <= c.start + 1);
-    if (before.length === 0) break;
-    current = before.reduce((a, b) => (b.end > a.end ? b : a));
-    chain.unshift(current);
-  }
-  for (const r of chain) {
-    const bytes = r.chunks.filter(([t]) => t <= frameAt).reduce((sum, [, n]) => sum + n, 0);
-    ms += RTT_MS * (r.reused ? 1 : 2) + (bytes * 8 * 1000) / DOWN_BPS;
-  }
-  return { ms, chain: chain.map((r) => new URL(r.url).pathname) };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  const { ms, chain } = chainBound(after, frameAt);
+  return { ms: START_DELAY_MS + ms, chain };
 }
 
 async function launchToVideoTab(page: Page, appUrl: string): Promise<void> {
@@ -594,11 +518,6 @@ async function benchFlips(appUrl: string, serviceUrl: string): Promise<void> {
   }
 }
 
-/** The working tree's build, or BENCH_BASE's (unminified for TRACE_JS's sampled stacks). */
-const buildAndServe = (root: string, outDir: string, port: number) =>
-  serveBenchBuild(root, outDir, port, { minify: !process.env.TRACE_JS });
-const checkout = (rev: string) => checkoutRevision(ROOT, "feed-bench-tree", rev);
-
 /**
  * BENCH_BASE=<git revision> also builds that revision and measures both in turns, so a change is
  * compared with what came before under the same load.
@@ -609,34 +528,19 @@ async function main(): Promise<void> {
       .map((n) => n.toFixed(1))
       .join(" ");
   console.log(`load average: ${loads()}`);
-  const appPort = 5800 + Math.floor(Math.random() * 300);
-  const base = process.env.BENCH_BASE;
   // The app's origin (each build's) also serves the flip's reference page.
   const reference = (path: string) =>
     path.split("?")[0] === FLIP_REFERENCE_PATH
       ? { type: "text/html; charset=utf-8", body: flipReferencePage() }
       : undefined;
-  const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS, reference);
-  const baseProxy = base ? await startDelayProxy(`http://localhost:${appPort + 1}`, RTT_MS, reference) : null;
-  const app = createApp({
-    appOrigins: [appProxy.url, ...(baseProxy ? [baseProxy.url] : [])],
-    baseUrl: () => serviceProxy.url,
+  const stage = await startBenchStage({
+    root: ROOT,
+    outDir: OUT,
+    treeName: "feed-bench-tree",
+    local: reference,
+    localOnBase: true,
   });
-  const service = await new Promise<{ url: string; close: () => void }>((resolve) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
-      resolve({ url: `http://localhost:${info.port}`, close: () => server.close() });
-    });
-  });
-  const serviceProxy = await startDelayProxy(service.url, RTT_MS);
-  process.env.VITE_API_BASE = `${serviceProxy.url}/`;
-  const closers = [await buildAndServe(ROOT, OUT, appPort), appProxy.close];
-  const builds = [{ name: base ? "this tree" : "", url: appProxy.url }];
-  let tree: string | null = null;
-  if (base && baseProxy) {
-    tree = checkout(base);
-    closers.push(await buildAndServe(tree, `${OUT}-base`, appPort + 1), baseProxy.close);
-    builds.push({ name: base, url: baseProxy.url });
-  }
+  const builds = stage.builds;
   try {
     if (process.env.ONLY !== "flips") {
       const roads = builds.map(() => ({
@@ -647,7 +551,14 @@ async function main(): Promise<void> {
       for (let run = 0; run < runs; run++) {
         for (const [k, b] of builds.entries()) {
           tag = b.name;
-          await firstFramesRun(b.url, serviceProxy.url, run, roads[k]!.tap, roads[k]!.flip, roads[k]!.clip);
+          await firstFramesRun(
+            b.url,
+            stage.serviceProxyUrl,
+            run,
+            roads[k]!.tap,
+            roads[k]!.flip,
+            roads[k]!.clip,
+          );
         }
       }
       for (const [k, b] of builds.entries()) {
@@ -657,7 +568,7 @@ async function main(): Promise<void> {
       tag = "";
     }
     if (process.env.ONLY !== "frame") {
-      await fetch(`${service.url}/__demo/video/feed-size`, {
+      await fetch(`${stage.serviceUrl}/__demo/video/feed-size`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify({ count: 300 }),
@@ -666,17 +577,14 @@ async function main(): Promise<void> {
       for (let round = 0; round < rounds; round++) {
         for (const b of builds) {
           tag = b.name;
-          await benchFlips(b.url, service.url);
+          await benchFlips(b.url, stage.serviceUrl);
         }
       }
       tag = "";
     }
     console.log(`load average at the end: ${loads()} (${cpus().length} CPUs)`);
   } finally {
-    for (const close of closers) close();
-    serviceProxy.close();
-    service.close();
-    if (tree) execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
+    stage.close();
   }
 }
 

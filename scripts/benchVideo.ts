@@ -25,25 +25,18 @@
  * CPU=1 prints the scroll's tasks in CPU time of the page's thread (a light trace), which a busy
  * machine stretches less than the wall-clock figures.
  */
-import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { serve } from "@hono/node-server";
-import { type CDPSession, chromium, type Page } from "@playwright/test";
-import { createApp } from "../server/app.ts";
-import { checkoutRevision, buildAndServe as serveBenchBuild } from "./lib/benchBuild.ts";
-import { startDelayProxy } from "./lib/delayProxy.ts";
+import { chromium, type Page } from "@playwright/test";
+import { startBenchStage } from "./lib/benchStage.ts";
 import { mainThreadTasks, printLongTasks, printTracedLongTasks, startTrace } from "./lib/longTaskTrace.ts";
+import { chainBound, median, openPhonePage, type TrackedRequest } from "./lib/phoneNetwork.ts";
 import { HLS_REFERENCE_PATH, VIDEO_REFERENCE_PATH, videoReferencePage } from "./lib/videoReferenceClient.ts";
 
 const ROOT = join(import.meta.dirname, "..");
 const OUT = join(ROOT, "node_modules", ".cache", "video-bench");
-const RTT_MS = 150;
-const DOWN_BPS = 1_600_000;
-const UP_BPS = 750_000;
 const runs = Math.max(1, Number(process.env.RUNS ?? 5));
 
 /** The build the lines are about, when two are compared. */
@@ -78,62 +71,9 @@ const PAGE_PROBE = `
   }).observe({ type: "longtask", buffered: true });
 `;
 
-interface Req {
-  id: string;
-  url: string;
-  start: number;
-  end: number;
-  bytes: number;
-  /** When each piece of the body came in, and its size. */
-  chunks: Array<[number, number]>;
-  reused: boolean;
-}
+type Req = TrackedRequest;
 
-function track(cdp: CDPSession): Map<string, Req> {
-  const reqs = new Map<string, Req>();
-  cdp.on("Network.requestWillBeSent", (e) => {
-    reqs.set(e.requestId, {
-      id: e.requestId,
-      url: e.request.url,
-      start: e.timestamp * 1000,
-      end: Number.POSITIVE_INFINITY,
-      bytes: 0,
-      chunks: [],
-      reused: false,
-    });
-  });
-  cdp.on("Network.responseReceived", (e) => {
-    const r = reqs.get(e.requestId);
-    if (r) r.reused = e.response.connectionReused;
-  });
-  cdp.on("Network.dataReceived", (e) => {
-    const r = reqs.get(e.requestId);
-    if (r) {
-      r.bytes += e.dataLength;
-      r.chunks.push([e.timestamp * 1000, e.dataLength]);
-      r.end = e.timestamp * 1000;
-    }
-  });
-  cdp.on("Network.loadingFinished", (e) => {
-    const r = reqs.get(e.requestId);
-    if (r) r.end = e.timestamp * 1000;
-  });
-  return reqs;
-}
-
-async function openPage(browserPage: Page): Promise<{ cdp: CDPSession; reqs: Map<string, Req> }> {
-  const cdp = await browserPage.context().newCDPSession(browserPage);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 0,
-    downloadThroughput: DOWN_BPS / 8,
-    uploadThroughput: UP_BPS / 8,
-  });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await browserPage.addInitScript(PAGE_PROBE);
-  return { cdp, reqs: track(cdp) };
-}
+const openPage = (page: Page) => openPhonePage(page, PAGE_PROBE);
 
 const isPlaylist = (r: Req) => new URL(r.url).pathname.endsWith(".m3u8");
 const isSegment = (r: Req) => new URL(r.url).pathname.endsWith(".ts");
@@ -157,22 +97,7 @@ function lowerBound(reqs: Req[], tapAt: number, frameAt: number): { ms: number; 
   const after = neededForFirstFrame(
     reqs.filter((r) => r.start >= tapAt && r.start <= frameAt && r.url.startsWith("http")),
   );
-  if (after.length === 0) return { ms: 0, chain: [] };
-  let current = after.reduce((a, b) => (b.start > a.start ? b : a));
-  const chain = [current];
-  for (;;) {
-    const c = current;
-    const before = after.filter((r) => r !== c && r.end <= c.start + 1);
-    if (before.length === 0) break;
-    current = before.reduce((a, b) => (b.end > a.end ? b : a));
-    chain.unshift(current);
-  }
-  let ms = 0;
-  for (const r of chain) {
-    const bytes = r.chunks.filter(([t]) => t <= frameAt).reduce((sum, [, n]) => sum + n, 0);
-    ms += RTT_MS * (r.reused ? 1 : 2) + (bytes * 8 * 1000) / DOWN_BPS;
-  }
-  return { ms, chain: chain.map((r) => new URL(r.url).pathname) };
+  return chainBound(after, frameAt);
 }
 
 async function launchToVideoTab(page: Page, appUrl: string): Promise<void> {
@@ -258,7 +183,11 @@ async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string)
   const fresh = [...reqs.values()].filter((r) => !before.has(r.id) && r.url !== marker);
   if (process.env.REQS) {
     log(`  element events after the tap: ${events.join(", ")}`);
-    for (const r of [...fresh].sort((a, b) => a.start - b.start)) {
+    // Those sent before the tap that ended less than a second before it, or after it.
+    const late = [...reqs.values()].filter(
+      (r) => before.has(r.id) && r.url !== marker && !(r.end < tapAt - 1000),
+    );
+    for (const r of [...late, ...fresh].sort((a, b) => a.start - b.start)) {
       const got = r.chunks.filter(([t]) => t <= tapAt + ms).reduce((sum, [, n]) => sum + n, 0);
       log(
         `  ${new URL(r.url).pathname}: ${(r.start - tapAt).toFixed(0)} → ${(r.end - tapAt).toFixed(0)} ms, ${got}/${r.bytes} B by the frame (${ms.toFixed(0)} ms)${r.reused ? "" : ", new connection"}`,
@@ -266,12 +195,6 @@ async function tapToFirstFrame(page: Page, reqs: Map<string, Req>, cell: string)
     }
   }
   return { ms, bound: lowerBound(fresh, tapAt, tapAt + ms) };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** One browser, one tap, on the app (`road.cell` after the app's own way there) or on the reference. */
@@ -462,17 +385,11 @@ async function benchScroll(appUrl: string, serviceUrl: string): Promise<void> {
   }
 }
 
-/** The working tree's build, or BENCH_BASE's (unminified for TRACE_JS's sampled stacks). */
-const buildAndServe = (root: string, outDir: string, port: number) =>
-  serveBenchBuild(root, outDir, port, { minify: !process.env.TRACE_JS });
-const checkout = (rev: string) => checkoutRevision(ROOT, "video-bench-tree", rev);
-
 /**
  * BENCH_BASE=<git revision> also builds that revision and measures both in turns (ROUNDS rounds,
  * 2 by default then), so a change is compared with what came before under the same load.
  */
 async function main(): Promise<void> {
-  const appPort = 5800 + Math.floor(Math.random() * 300);
   const base = process.env.BENCH_BASE;
   // The app's origin also serves the reference client and the hls.js light build it imports: the
   // app's own chunk of it (hls.js/light from node_modules, as this run's build bundled it), the same
@@ -494,45 +411,29 @@ async function main(): Promise<void> {
     const live = url.searchParams.get("road") === "live";
     // The same addresses as the app's two cells (18001's clip and broadcast 7001's playlist).
     const media = live
-      ? `${serviceProxy.url}/live/7001/index.m3u8`
-      : `${serviceProxy.url}/media/clip-30s.mp4`;
-    const cover = `${serviceProxy.url}/images/video/gen/reference-${live ? "live" : "file"}.jpg`;
+      ? `${stage.serviceProxyUrl}/live/7001/index.m3u8`
+      : `${stage.serviceProxyUrl}/media/clip-30s.mp4`;
+    const cover = `${stage.serviceProxyUrl}/images/video/gen/reference-${live ? "live" : "file"}.jpg`;
     return {
       type: "text/html; charset=utf-8",
       body: videoReferencePage(live ? "live" : "file", media, cover),
     };
   };
-  const appProxy = await startDelayProxy(`http://localhost:${appPort}`, RTT_MS, reference);
-  const baseProxy = base ? await startDelayProxy(`http://localhost:${appPort + 1}`, RTT_MS) : null;
-  let own = "";
-  const app = createApp({
-    appOrigins: [appProxy.url, ...(baseProxy ? [baseProxy.url] : [])],
-    baseUrl: () => serviceProxy.url,
+  const stage = await startBenchStage({
+    root: ROOT,
+    outDir: OUT,
+    treeName: "video-bench-tree",
+    local: reference,
   });
-  const service = await new Promise<{ url: string; close: () => void }>((resolve) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: "localhost" }, (info: AddressInfo) => {
-      own = `http://localhost:${info.port}`;
-      resolve({ url: own, close: () => server.close() });
-    });
-  });
-  const serviceProxy = await startDelayProxy(service.url, RTT_MS);
-  process.env.VITE_API_BASE = `${serviceProxy.url}/`;
-  const closers = [await buildAndServe(ROOT, OUT, appPort), appProxy.close];
-  const builds = [{ name: base ? "this tree" : "", url: appProxy.url }];
-  let tree: string | null = null;
-  if (base && baseProxy) {
-    tree = checkout(base);
-    closers.push(await buildAndServe(tree, `${OUT}-base`, appPort + 1), baseProxy.close);
-    builds.push({ name: base, url: baseProxy.url });
-  }
+  const builds = stage.builds;
   const rounds = Math.max(1, Number(process.env.ROUNDS ?? (base ? 2 : 1)));
   try {
     for (let round = 0; round < rounds; round++) {
       for (const b of builds) {
         tag = b.name;
         if (process.env.ONLY !== "scroll")
-          await benchFirstFrame(b.url, b === builds[0] ? `${appProxy.url}${VIDEO_REFERENCE_PATH}` : null);
-        if (process.env.ONLY !== "frame") await benchScroll(b.url, service.url);
+          await benchFirstFrame(b.url, b === builds[0] ? `${b.url}${VIDEO_REFERENCE_PATH}` : null);
+        if (process.env.ONLY !== "frame") await benchScroll(b.url, stage.serviceUrl);
       }
     }
     tag = "";
@@ -542,10 +443,7 @@ async function main(): Promise<void> {
         .join(" ")} (${cpus().length} CPUs)`,
     );
   } finally {
-    for (const close of closers) close();
-    serviceProxy.close();
-    service.close();
-    if (tree) execFileSync("git", ["worktree", "remove", "--force", tree], { cwd: ROOT, stdio: "ignore" });
+    stage.close();
   }
 }
 

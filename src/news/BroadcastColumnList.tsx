@@ -8,6 +8,7 @@ import { PullRefreshHeader } from "../core/views/PullRefreshHeader";
 import { RefreshStyles } from "../core/views/RefreshStyles";
 import { integerText } from "../model/json/JsonValue";
 import { type TopNewsItem, TopNewsResponse } from "../model/TopNewsItem";
+import { MediaPlayers } from "../platform/media/MediaPlayer";
 import { pageRoute } from "../platform/navigator";
 import { RefreshList } from "../platform/refresh/RefreshList";
 import { useViewState, ViewState } from "../platform/toolkit/ViewState";
@@ -30,6 +31,8 @@ export class BroadcastColumnListState extends ViewState<BroadcastColumnListProps
   private applied = 0;
 
   override initState(): void {
+    // The broadcasts play through the stream code: it loads with the list, not behind its pictures.
+    MediaPlayers.prepareStreams();
     this.requestList();
   }
 

@@ -4,6 +4,7 @@
  * (loaded the first time one opens) where the browser has Media Source Extensions, else through
  * the element's own HLS. Times are whole milliseconds; a live stream's endless duration is 0.
  */
+import { playlistLoaderFor, playlistReads } from "./PlaylistReads";
 import { wakeLock } from "./WakeLock";
 
 export interface MediaSubscription {
@@ -48,10 +49,15 @@ export interface MediaPlayer {
   };
   /**
    * Opens an address without playing: a file loads nothing before the first play, a playlist is
-   * read. Completes once the address is accepted, fails for an address that cannot open.
+   * read. Completes once the address is accepted, fails for an address that cannot open. A
+   * playlist read waits while another player loads for a play (see `play`).
    */
   open(url: string, options?: MediaOpenOptions): Promise<void>;
-  /** Plays; asked while an open runs, it starts when the open completes (unless paused meanwhile). */
+  /**
+   * Plays; asked while an open runs, it starts when the open completes (unless paused meanwhile).
+   * Until its first frame shows (or it pauses, fails or is disposed) the network is this play's:
+   * other players' playlist reads wait, and those under way are read again afterwards.
+   */
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(positionMs: number): Promise<void>;
@@ -229,6 +235,8 @@ export class BrowserMediaPlayer implements MediaPlayer {
   private retrying = false;
   private wantPlaying = false;
   private unmuteArmed = false;
+  /** Ends this play's hold on the network (see `holdNetwork`); null when it holds none. */
+  private networkHold: (() => void) | null = null;
   private readonly attachments: Attachment[] = [];
   private readonly cleanups: Array<() => void> = [];
 
@@ -323,6 +331,16 @@ export class BrowserMediaPlayer implements MediaPlayer {
   }
 
   async open(url: string, options: MediaOpenOptions = {}): Promise<void> {
+    try {
+      await this.openAddress(url, options);
+    } catch (error) {
+      // A play asked while the open ran has nothing to load.
+      this.releaseNetwork();
+      throw error;
+    }
+  }
+
+  private async openAddress(url: string, options: MediaOpenOptions): Promise<void> {
     if (this.isDisposed) throw new Error("player disposed");
     checkMediaAddress(url);
     this.url = url;
@@ -386,11 +404,13 @@ export class BrowserMediaPlayer implements MediaPlayer {
       // more, and a second one takes bandwidth and this thread's time from it. Then the usual
       // limits. hls.js's requests are plain XMLHttpRequests (no credentials, no app headers); no
       // xhrSetup hook, which would send each one a few promise turns later, after the tap's render.
+      // Its playlist reads give way to another player's play until that play's first frame.
       const hls = new Hls({
         autoStartLoad: false,
         enableWorker: false,
         maxBufferLength: START_BUFFER_S,
         maxMaxBufferLength: START_BUFFER_S,
+        pLoader: playlistLoaderFor(this),
       });
       this.hls = hls;
       this.raiseBufferAtFirstFrame(hls);
@@ -453,7 +473,35 @@ export class BrowserMediaPlayer implements MediaPlayer {
     }
   }
 
+  /**
+   * From a play until its first frame shows (or it pauses, fails or is disposed) the other
+   * players' playlist reads wait, and those under way are sent again later.
+   */
+  private holdNetwork(): void {
+    if (this.networkHold) return;
+    playlistReads.claim(this);
+    const video = this.video;
+    const release = () => this.releaseNetwork();
+    // The frame on the screen where the browser tells; else the start of playback.
+    if (typeof video.requestVideoFrameCallback === "function") {
+      const handle = video.requestVideoFrameCallback(release);
+      this.networkHold = () => video.cancelVideoFrameCallback(handle);
+    } else {
+      video.addEventListener("playing", release);
+      this.networkHold = () => video.removeEventListener("playing", release);
+    }
+  }
+
+  private releaseNetwork(): void {
+    const hold = this.networkHold;
+    if (!hold) return;
+    this.networkHold = null;
+    hold();
+    playlistReads.release(this);
+  }
+
   private fail(error: Error): void {
+    this.releaseNetwork();
     this.wantPlaying = false;
     this.setPlaying(false);
     this.streams.error.emit(error);
@@ -462,6 +510,8 @@ export class BrowserMediaPlayer implements MediaPlayer {
   /** A failure during playback: a few more tries (after the network is back), then the error stream. */
   private onPlaybackFailure(error: Error): void {
     if (this.isDisposed || this.retrying) return;
+    // The retry's own play holds the network again.
+    this.releaseNetwork();
     if (this.failures >= RETRY_WAITS_MS.length) {
       this.fail(error);
       return;
@@ -513,6 +563,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
   async play(): Promise<void> {
     if (this.isDisposed) return;
     this.wantPlaying = true;
+    this.holdNetwork();
     // A tap before the playlist is read: the play starts once the open completes.
     if (!this.opened) return;
     if (!this.hls) this.video.preload = "auto";
@@ -537,6 +588,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
         await this.video.play();
         this.unmuteOnActivation();
       } catch {
+        this.releaseNetwork();
         this.wantPlaying = false;
         this.setPlaying(false);
       }
@@ -560,6 +612,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
 
   async pause(): Promise<void> {
     this.wantPlaying = false;
+    this.releaseNetwork();
     if (this.isDisposed) return;
     this.video.pause();
     this.setPlaying(false);
@@ -588,6 +641,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
   async dispose(): Promise<void> {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    this.releaseNetwork();
     livePlayers.delete(this);
     wakeLock.release(this);
     for (const cleanup of this.cleanups.splice(0)) cleanup();
@@ -644,13 +698,32 @@ export type MediaPlayerFactory = () => MediaPlayer;
 
 let factory: MediaPlayerFactory = () => new BrowserMediaPlayer();
 
+/** hls.js, where the browser's players play HLS through Media Source Extensions. */
+function loadStreamCode(): void {
+  if (typeof window === "undefined") return;
+  if (!("MediaSource" in window) && !("ManagedMediaSource" in window)) return;
+  loadHls().catch(() => {
+    // An open loads it again and reports the failure.
+  });
+}
+
+let prepareStreams: () => void = loadStreamCode;
+
 /** The players the views create: the browser's, or a test's fake. */
 export const MediaPlayers = {
   create(): MediaPlayer {
     return factory();
   },
-  /** Replaces the factory (tests); null puts the browser's back. */
+  /**
+   * Starts loading the code that HLS streams play through, for a page about to show streams (a
+   * list of broadcasts as it opens): none of any stream's media.
+   */
+  prepareStreams(): void {
+    prepareStreams();
+  },
+  /** Replaces the factory (tests; a test's players need no code loaded); null puts the browser's back. */
   use(next: MediaPlayerFactory | null): void {
     factory = next ?? (() => new BrowserMediaPlayer());
+    prepareStreams = next ? () => {} : loadStreamCode;
   },
 };
