@@ -204,6 +204,19 @@ function watchVisibility(): void {
   });
 }
 
+/**
+ * Runs `run` once, when the element next presents a frame (where the browser tells; else at the
+ * start of playback); the returned call cancels it.
+ */
+function atNextFrame(video: HTMLVideoElement, run: () => void): () => void {
+  if (typeof video.requestVideoFrameCallback === "function") {
+    const handle = video.requestVideoFrameCallback(() => run());
+    return () => video.cancelVideoFrameCallback(handle);
+  }
+  video.addEventListener("playing", run, { once: true });
+  return () => video.removeEventListener("playing", run);
+}
+
 interface Attachment {
   host: HTMLElement;
   fit: VideoFit;
@@ -455,22 +468,11 @@ export class BrowserMediaPlayer implements MediaPlayer {
   /** Gives hls.js its usual buffer limits once the element shows its first frame. */
   // biome-ignore lint/suspicious/noExplicitAny: an hls.js instance
   private raiseBufferAtFirstFrame(hls: any): void {
-    const video = this.video;
-    let raised = false;
-    const raise = () => {
-      if (raised) return;
-      raised = true;
+    const cancel = atNextFrame(this.video, () => {
       hls.config.maxBufferLength = BUFFER_S;
       hls.config.maxMaxBufferLength = MAX_BUFFER_S;
-    };
-    // The frame on the screen where the browser tells; else the start of playback.
-    if (typeof video.requestVideoFrameCallback === "function") {
-      const handle = video.requestVideoFrameCallback(raise);
-      this.cleanups.push(() => video.cancelVideoFrameCallback(handle));
-    } else {
-      video.addEventListener("playing", raise);
-      this.cleanups.push(() => video.removeEventListener("playing", raise));
-    }
+    });
+    this.cleanups.push(cancel);
   }
 
   /**
@@ -480,16 +482,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
   private holdNetwork(): void {
     if (this.networkHold) return;
     playlistReads.claim(this);
-    const video = this.video;
-    const release = () => this.releaseNetwork();
-    // The frame on the screen where the browser tells; else the start of playback.
-    if (typeof video.requestVideoFrameCallback === "function") {
-      const handle = video.requestVideoFrameCallback(release);
-      this.networkHold = () => video.cancelVideoFrameCallback(handle);
-    } else {
-      video.addEventListener("playing", release);
-      this.networkHold = () => video.removeEventListener("playing", release);
-    }
+    this.networkHold = atNextFrame(this.video, () => this.releaseNetwork());
   }
 
   private releaseNetwork(): void {
@@ -696,7 +689,8 @@ function describeMediaError(error: MediaError | null): string {
 
 export type MediaPlayerFactory = () => MediaPlayer;
 
-let factory: MediaPlayerFactory = () => new BrowserMediaPlayer();
+const browserPlayers: MediaPlayerFactory = () => new BrowserMediaPlayer();
+let factory = browserPlayers;
 
 /** hls.js, where the browser's players play HLS through Media Source Extensions. */
 function loadStreamCode(): void {
@@ -706,8 +700,6 @@ function loadStreamCode(): void {
     // An open loads it again and reports the failure.
   });
 }
-
-let prepareStreams: () => void = loadStreamCode;
 
 /** The players the views create: the browser's, or a test's fake. */
 export const MediaPlayers = {
@@ -719,11 +711,10 @@ export const MediaPlayers = {
    * list of broadcasts as it opens): none of any stream's media.
    */
   prepareStreams(): void {
-    prepareStreams();
+    if (factory === browserPlayers) loadStreamCode();
   },
   /** Replaces the factory (tests; a test's players need no code loaded); null puts the browser's back. */
   use(next: MediaPlayerFactory | null): void {
-    factory = next ?? (() => new BrowserMediaPlayer());
-    prepareStreams = next ? () => {} : loadStreamCode;
+    factory = next ?? browserPlayers;
   },
 };
